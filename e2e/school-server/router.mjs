@@ -1,0 +1,44 @@
+// A tiny path router: patterns like "/api/subjects/:id/page/:n", matched whole.
+
+function compile(pattern) {
+  const names = [];
+  const source = pattern
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { regex: new RegExp(`^${source}$`), names };
+}
+
+export function createRouter() {
+  const routes = [];
+  return {
+    /**
+     * Adds a handler. `options.public` skips the bearer-token check (sign-in paths).
+     * A handler gets a context and returns { status, body, headers } or handles `ctx.res` itself (returns undefined).
+     */
+    add(method, pattern, handler, options = {}) {
+      routes.push({ method: method.toUpperCase(), pattern, ...compile(pattern), handler, options });
+    },
+    match(method, pathname) {
+      let pathMatched = false;
+      for (const route of routes) {
+        const m = route.regex.exec(pathname);
+        if (!m) continue;
+        pathMatched = true;
+        if (route.method !== method && !(route.method === 'GET' && method === 'HEAD')) continue;
+        const params = {};
+        route.names.forEach((name, i) => {
+          params[name] = decodeURIComponent(m[i + 1]);
+        });
+        return { route, params };
+      }
+      return pathMatched ? { methodNotAllowed: true } : null;
+    },
+  };
+}

@@ -1,0 +1,222 @@
+// The stand-in school server: plain Node, in memory, one demo school.
+// It serves the production build (unknown paths fall back to index.html) and answers /api/ on the
+// same origin. Tests drive it in-process through `control`.
+import http from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { createSeed } from './seed.mjs';
+import { createRouter } from './router.mjs';
+import { sendJson, readBody, parseJsonBody } from './http.mjs';
+import { serveStatic } from './static.mjs';
+import routeModules from './routes/index.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const defaultDistDir = path.resolve(here, '../../dist');
+
+const DEFAULT_SCHOOL = 'existing-school';
+
+function isPublicPath(pathname) {
+  return pathname.startsWith('/api/company/');
+}
+
+function faultMatches(fault, method, pathname) {
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  if (fault.path instanceof RegExp) return fault.path.test(pathname);
+  return fault.path === pathname;
+}
+
+/**
+ * Starts a server. Options: `port` (0 = any free one), `host` (loopback), `distDir` (the built app).
+ * Resolves to { url, port, control, close }.
+ */
+export async function startSchoolServer(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const distDir = options.distDir ?? defaultDistDir;
+
+  const state = {
+    data: createSeed(),
+    tokens: new Map(),
+    faults: [],
+    requests: [],
+  };
+
+  const server = {
+    get data() {
+      return state.data;
+    },
+    issueToken(session) {
+      const token = randomBytes(18).toString('base64url');
+      state.tokens.set(token, { ...session, token });
+      return token;
+    },
+    /** The answer of /api/login for these credentials, or null. */
+    signInAnswer(username, password, role) {
+      const { data } = state;
+      const school = { school_code: data.school.code, school_name: data.school.name };
+      if (role === 'student') {
+        const s = data.students.find((x) => x.username === username && x.password === password);
+        if (!s) return null;
+        const token = server.issueToken({ role, userId: s.user_id, studentId: s.id, username });
+        return {
+          token, role, name: s.name, user_id: s.user_id, id: s.id, class_id: s.class_id, section: s.section, ...school,
+        };
+      }
+      if (role === 'parent') {
+        const s = data.students.find((x) => x.username === username && x.parent_password === password);
+        if (!s) return null;
+        const token = server.issueToken({ role, userId: 1000 + s.id, studentId: s.id, username });
+        return {
+          token, role, name: `Parent of ${s.name}`, user_id: 1000 + s.id, id: s.id, class_id: s.class_id,
+          section: s.section, ...school,
+        };
+      }
+      if (role === 'teacher') {
+        const t = data.teachers.find((x) => x.username === username && x.password === password);
+        if (!t) return null;
+        const token = server.issueToken({ role, userId: t.user_id, teacherId: t.id, username });
+        return { token, role, name: t.name, user_id: t.user_id, teacher_id: t.id, ...school };
+      }
+      if (role === 'admin') {
+        const a = data.admins.find((x) => x.username === username && x.password === password);
+        if (!a) return null;
+        const token = server.issueToken({ role, userId: a.user_id, username });
+        return { token, role, name: a.name, user_id: a.user_id, ...school };
+      }
+      return null;
+    },
+  };
+
+  const router = createRouter();
+  for (const mod of routeModules) mod.register(router, server);
+
+  const control = {
+    /** Back to the seed: data, tokens, faults and the request log. */
+    reset() {
+      state.data = createSeed();
+      state.tokens.clear();
+      state.faults = [];
+      state.requests = [];
+    },
+    /**
+     * Makes requests to `path` (exact pathname or RegExp; optional `method`) misbehave:
+     * `status` (+ `body`), `delayMs`, `drop` (connection destroyed), `malformed` (broken JSON with 200),
+     * `stallBody` (headers sent, body never finishes). `times` limits how often (default: until cleared).
+     */
+    inject(fault) {
+      state.faults.push({ ...fault, remaining: fault.times ?? Infinity });
+    },
+    clearFaults() {
+      state.faults = [];
+    },
+    /** Every /api/ request seen since the last reset: { method, path, search, headers }. */
+    get requests() {
+      return state.requests;
+    },
+    get data() {
+      return state.data;
+    },
+    /** The session behind a token, or undefined. */
+    session(token) {
+      return state.tokens.get(token);
+    },
+    /** Ends every session (the next request with an old token gets 401). */
+    revokeTokens() {
+      state.tokens.clear();
+    },
+    signInAnswer: (username, password, role) => server.signInAnswer(username, password, role),
+  };
+
+  async function handleApi(req, res, url) {
+    const method = (req.method || 'GET').toUpperCase();
+    const pathname = url.pathname;
+    state.requests.push({ method, path: pathname, search: url.search, headers: { ...req.headers } });
+
+    const fault = state.faults.find((f) => f.remaining > 0 && faultMatches(f, method, pathname));
+    if (fault) {
+      fault.remaining -= 1;
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.malformed) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"broken":');
+        return;
+      }
+      if (fault.stallBody) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"partial":');
+        return; // never finished; the client must give up by itself
+      }
+      if (fault.status) {
+        sendJson(res, fault.status, fault.body ?? { error: 'The server is having trouble. Please try again.' });
+        return;
+      }
+    }
+
+    const found = router.match(method, pathname);
+    if (!found) return sendJson(res, 404, { error: 'Not found.' });
+    if (found.methodNotAllowed) return sendJson(res, 405, { error: 'Method not allowed.' });
+    const { route, params } = found;
+
+    let session = null;
+    if (!route.options.public && !isPublicPath(pathname)) {
+      const header = String(req.headers.authorization || '');
+      const token = header.startsWith('Bearer ') ? header.slice(7) : url.searchParams.get('access_token') || '';
+      session = state.tokens.get(token) || null;
+      if (!session) return sendJson(res, 401, { error: 'Your sign-in has expired. Please sign in again.' });
+    }
+
+    const schoolHeader = String(req.headers['x-school-code'] || url.searchParams.get('school_code') || DEFAULT_SCHOOL);
+    let raw = Buffer.alloc(0);
+    if (method !== 'GET' && method !== 'HEAD') raw = await readBody(req);
+    const body = route.options.rawBody ? raw : parseJsonBody(raw, req.headers['content-type']);
+
+    const ctx = {
+      req, res, url, method, params, query: url.searchParams, body, rawBody: raw, session,
+      data: state.data, server, control,
+      // The only school here; a device not yet connected sends the default code.
+      schoolKnown: schoolHeader === state.data.school.code || schoolHeader === DEFAULT_SCHOOL,
+    };
+    const answer = await route.handler(ctx);
+    if (answer === undefined || res.writableEnded || res.headersSent) return;
+    sendJson(res, answer.status ?? 200, answer.body ?? {}, answer.headers);
+  }
+
+  const httpServer = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url || '/', `http://${req.headers.host || host}`);
+      if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+        await handleApi(req, res, url);
+      } else {
+        await serveStatic(req, res, url, distDir);
+      }
+    } catch (error) {
+      if (!res.headersSent) sendJson(res, error.status || 500, { error: 'The server could not handle this request.' });
+      else res.destroy();
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port ?? 0, host, resolve);
+  });
+  const port = httpServer.address().port;
+  const sockets = new Set();
+  httpServer.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    control,
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => httpServer.close(() => resolve()));
+    },
+  };
+}

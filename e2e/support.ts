@@ -1,0 +1,166 @@
+// Shared set-up for the browser journeys: the stand-in school server, Debian's Chromium, sessions.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// @ts-expect-error plain Node module without types
+import { startSchoolServer as startServer } from './school-server/server.mjs';
+
+export interface InjectedFault {
+  path: string | RegExp;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  malformed?: boolean;
+  stallBody?: boolean;
+  times?: number;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  search: string;
+  headers: Record<string, string>;
+}
+
+export interface ServerControl {
+  reset(): void;
+  inject(fault: InjectedFault): void;
+  clearFaults(): void;
+  readonly requests: SeenRequest[];
+  // The in-memory school; route modules keep their records here.
+  readonly data: any;
+  session(token: string): { role: string; userId: number; username: string } | undefined;
+  revokeTokens(): void;
+  signInAnswer(username: string, password: string, role: string): Record<string, unknown> | null;
+}
+
+export interface SchoolServer {
+  url: string;
+  port: number;
+  control: ServerControl;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in school server on a free loopback port, serving `distDir` (default: dist/). */
+export function startSchoolServer(options: { distDir?: string; port?: number } = {}): Promise<SchoolServer> {
+  return startServer({ distDir: options.distDir ?? process.env.QV_DIST_DIR, port: options.port });
+}
+
+/** Chromium from CHROMIUM_PATH, else from PATH. A test tool never downloads one. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const viewports = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1024, height: 768 },
+  shortLandscape: { width: 800, height: 400 },
+} as const;
+
+/** A fresh context (empty storage) and page on the server's origin. */
+export async function newAppPage(
+  browser: Browser,
+  options: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? viewports.phone,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+const passwords: Record<string, { password: string; role: string }> = {
+  admin: { password: 'admin-pass', role: 'admin' },
+  teacher1: { password: 'teacher-pass', role: 'teacher' },
+  student1: { password: 'student-pass', role: 'student' },
+  student2: { password: 'student-pass', role: 'student' },
+  parent: { password: 'parent-pass', role: 'parent' },
+};
+
+const sessionFields: Array<[string, string]> = [
+  ['role', 'qv_role'],
+  ['token', 'qv_token'],
+  ['name', 'qv_user'],
+  ['user_id', 'qv_user_id'],
+  ['id', 'qv_student_id'],
+  ['name', 'qv_student_name'],
+  ['class_id', 'qv_class_id'],
+  ['section', 'qv_section'],
+  ['teacher_id', 'qv_teacher_id'],
+];
+
+/**
+ * Puts a real session of a seed account into the page's storage, as a sign-in would, without
+ * going through the sign-in screen. `who` is a seed user name, or "parent" (the parent of student1).
+ * Leaves the page on a blank page of the app's origin; navigate afterwards.
+ */
+export async function signInAs(page: Page, server: SchoolServer, who: string): Promise<Record<string, unknown>> {
+  const entry = passwords[who];
+  if (!entry) throw new Error(`No seed sign-in for ${who}`);
+  const username = who === 'parent' ? 'student1' : who;
+  const answer = server.control.signInAnswer(username, entry.password, entry.role);
+  if (!answer) throw new Error(`Seed sign-in failed for ${who}`);
+  const values: Record<string, string> = {};
+  if (answer.school_code) values.school_code = String(answer.school_code);
+  if (answer.school_name) values.school_name = String(answer.school_name);
+  for (const [field, key] of sessionFields) {
+    if (key === 'qv_user') values[key] = String(answer.name ?? 'Admin');
+    else if (answer[field] !== undefined && answer[field] !== null) values[key] = String(answer[field]);
+  }
+  await page.goto(`${server.url}/__e2e/blank`);
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, values);
+  return answer;
+}
+
+/** Only connects the device to the seed school (as an admin's sign-in once did), nobody signed in. */
+export async function connectDevice(page: Page, server: SchoolServer): Promise<void> {
+  await page.goto(`${server.url}/__e2e/blank`);
+  const { code, name } = server.control.data.school;
+  await page.evaluate(
+    ([c, n]) => {
+      localStorage.setItem('school_code', c);
+      localStorage.setItem('school_name', n);
+    },
+    [code, name],
+  );
+}
+
+/** Collects console errors and page errors of a page, for asserting a clean run. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
