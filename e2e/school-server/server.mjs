@@ -101,7 +101,7 @@ export async function startSchoolServer(options = {}) {
     /**
      * Makes requests to `path` (exact pathname or RegExp; optional `method`) misbehave:
      * `status` (+ `body`), `delayMs`, `drop` (connection destroyed), `malformed` (broken JSON with 200),
-     * `stallBody` (headers sent, body never finishes). `times` limits how often (default: until cleared).
+     * `stallBody` (headers sent, body never finishes). `times` limits how often (default: until cleared). The newest matching fault wins.
      */
     inject(fault) {
       state.faults.push({ ...fault, remaining: fault.times ?? Infinity });
@@ -132,7 +132,7 @@ export async function startSchoolServer(options = {}) {
     const pathname = url.pathname;
     state.requests.push({ method, path: pathname, search: url.search, headers: { ...req.headers } });
 
-    const fault = state.faults.find((f) => f.remaining > 0 && faultMatches(f, method, pathname));
+    const fault = state.faults.findLast((f) => f.remaining > 0 && faultMatches(f, method, pathname));
     if (fault) {
       fault.remaining -= 1;
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newAppPage, signInAs, startSchoolServer, type SchoolServer } from './support';
+
+// Reads and changes made through the page's own global request function, i.e. through both installed layers.
+async function read(page: Page, path: string) {
+  return page.evaluate(async (p) => {
+    try {
+      const res = await fetch(p);
+      return { ok: true, status: res.status, body: await res.json(), savedAt: res.headers.get('X-Quenlor-Saved-At') };
+    } catch (error) {
+      return { ok: false, message: (error as Error).message };
+    }
+  }, path);
+}
+
+async function change(page: Page, path: string) {
+  return page.evaluate(async (p) => {
+    try {
+      const res = await fetch(p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ subject: 'Help', message: 'Please help' }),
+      });
+      return { ok: true, status: res.status };
+    } catch (error) {
+      return { ok: false, message: (error as Error).message };
+    }
+  }, path);
+}
+
+describe('request layers in the browser', () => {
+  let server: SchoolServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startSchoolServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(() => server.control.reset());
+
+  it("answers a student's read from the device copy while the server answers 503", async () => {
+    const { context, page } = await newAppPage(browser);
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/dashboard`);
+    await page.waitForFunction(() => document.documentElement.classList.contains('quenlor-app'));
+
+    const fresh = await read(page, '/api/student');
+    expect(fresh).toMatchObject({ ok: true, status: 200, savedAt: null });
+    expect(fresh.body.name).toBe('Student One');
+    const sent = server.control.requests.filter((r) => r.path === '/api/student');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['x-school-code']).toBe('hill-school');
+    expect(sent[0].headers['x-role']).toBe('student');
+    expect(sent[0].headers.authorization).toMatch(/^Bearer .+/);
+
+    server.control.inject({ path: '/api/student', status: 503 });
+    const saved = await read(page, '/api/student');
+    expect(saved).toMatchObject({ ok: true, status: 200, body: fresh.body });
+    expect(Number(saved.savedAt)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByRole('region', { name: 'Connection status' }).textContent())
+      .toContain('Offline or server unavailable');
+
+    // A path nobody saved fails with the no-copy sentence while the server is down.
+    server.control.inject({ path: '/api/notifications', status: 503 });
+    expect(await read(page, '/api/notifications')).toEqual({
+      ok: false,
+      message: 'Cannot reach the server. Please retry. This page has no saved copy.',
+    });
+    await context.close();
+  });
+
+  it('refuses a change while offline without sending it', async () => {
+    const { context, page } = await newAppPage(browser);
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/dashboard`);
+    await page.waitForFunction(() => document.documentElement.classList.contains('quenlor-app'));
+    await read(page, '/api/student');
+
+    await context.setOffline(true);
+    expect(await change(page, '/api/help')).toEqual({
+      ok: false,
+      message: 'Connect to the internet to send or save this change. It has not been sent.',
+    });
+    expect(server.control.requests.some((r) => r.method === 'POST')).toBe(false);
+
+    // Reads still come from the device copy offline.
+    const offline = await read(page, '/api/student');
+    expect(offline).toMatchObject({ ok: true, status: 200 });
+    expect(offline.savedAt).not.toBeNull();
+    await context.close();
+  });
+});
