@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestTimeoutFor } from './apiFetch';
+import { deferred, json, setup, signIn, stallingBody } from './apiFetch.fixtures';
+
+const never = () => new Promise<Response>(() => undefined);
+
+/** Settles the promise's outcome into a value, so fake-timer steps can look at it synchronously. */
+function track<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => Object.assign(state, { settled: true, value }),
+    (error) => Object.assign(state, { settled: true, error }),
+  );
+  return state;
+}
+
+describe('requestTimeoutFor', () => {
+  it.each([
+    ['/api/ai', 360_000],
+    ['/api/ai/chat/sessions', 360_000],
+    ['/api/ai-tests', 360_000],
+    ['/api/ai-tests/4/submit', 360_000],
+    ['/api/aid', 15_000],
+    ['/api/homework/5/generate-questions', 360_000],
+    ['/api/homework/5/submit', 360_000],
+    ['/api/homework/5/submissions', 15_000],
+    ['/api/homework/5/6/submit', 15_000],
+    ['/api/subjects/5/scan', 360_000],
+    ['/api/tests/schedule', 360_000],
+    ['/api/subjects/5/page/3', 90_000],
+    ['/api/subjects/5/page/x', 15_000],
+    ['/api/subjects/5', 15_000],
+    ['/api/handwriting-prepare', 15_000],
+    ['/api/test-submissions/3/suggest-marks', 15_000],
+    ['/api/v2/api/ai-tests/1', 360_000],
+  ])('%s gets %i ms', (path, ms) => {
+    expect(requestTimeoutFor(path)).toBe(ms);
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    signIn();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['/api/ai-tests/4/submit', 360_000],
+    ['/api/subjects/5/page/3?format=image', 90_000],
+    ['/api/subjects/5', 15_000],
+    ['/api/notes?next=/api/ai', 15_000],
+  ])('%s fails with "Request timed out" after %i ms, not before', async (path, ms) => {
+    const { apiFetch } = setup(never);
+    const call = track(apiFetch(path, { method: 'POST', body: '{}' }));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(call.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call.error).toMatchObject({ message: 'Request timed out', name: 'TimeoutError' });
+    expect(call.error).toBeInstanceOf(Error);
+  });
+
+  it('signals the time-out to the request it handed on', async () => {
+    const { apiFetch, calls } = setup(never);
+    const call = track(apiFetch('/api/notes'));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(call.error).toMatchObject({ message: 'Request timed out' });
+    expect(calls[0].signal.aborted).toBe(true);
+  });
+
+  it('still covers a body that stalls after the headers', async () => {
+    const { body, cancelled } = stallingBody();
+    const { apiFetch } = setup(() => new Response(body, { status: 200 }));
+    const answer = await apiFetch('/api/subjects/5/page/3', { signal: new AbortController().signal });
+    const text = track(answer.text());
+    await vi.advanceTimersByTimeAsync(89_999);
+    expect(text.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(text.error).toMatchObject({ message: 'Request timed out' });
+    expect(await cancelled.promise).toMatchObject({ message: 'Request timed out' });
+  });
+
+  it('fails a shared read whose body stalls, for every caller', async () => {
+    const { apiFetch } = setup(() => new Response(stallingBody().body));
+    const both = [track(apiFetch('/api/assessment-state')), track(apiFetch('/api/assessment-state'))];
+    await vi.advanceTimersByTimeAsync(15_000);
+    for (const call of both) expect(call.error).toMatchObject({ message: 'Request timed out' });
+  });
+
+  it.each([
+    ['a body read to its end', () => json({ ok: true }), (answer: Response) => answer.text()],
+    ['a body cancelled by the reader', () => json({ ok: true }), (answer: Response) => answer.body!.cancel()],
+    ['an answer without body', () => new Response(null, { status: 204 }), async () => undefined],
+  ])('stops the clock after %s', async (_label, answer, consume) => {
+    const caller = new AbortController();
+    const { apiFetch, calls } = setup(answer);
+    const timersBefore = vi.getTimerCount();
+    await consume(await apiFetch('/api/notes', { signal: caller.signal }));
+    expect(vi.getTimerCount()).toBe(timersBefore);
+    caller.abort('late');
+    expect(calls[0].signal.aborted).toBe(false);
+  });
+
+  it('ends coverage when the body fails, with that failure', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        controller.error(new TypeError('network lost'));
+      },
+    });
+    const { apiFetch } = setup(() => new Response(broken));
+    const timersBefore = vi.getTimerCount();
+    const answer = await apiFetch('/api/notes', { signal: new AbortController().signal });
+    expect(vi.getTimerCount()).toBe(timersBefore + 1);
+    await expect(answer.text()).rejects.toThrow('network lost');
+    expect(vi.getTimerCount()).toBe(timersBefore);
+  });
+});
+
+describe('cancellation by the caller', () => {
+  beforeEach(() => signIn());
+
+  it('fails with the caller reason before the answer', async () => {
+    const caller = new AbortController();
+    const { apiFetch, calls } = setup(never);
+    const call = apiFetch('/api/notes', { signal: caller.signal });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    caller.abort('screen closed');
+    await expect(call).rejects.toBe('screen closed');
+    expect(calls[0].signal.reason).toBe('screen closed');
+  });
+
+  it('fails at once for a signal cancelled beforehand', async () => {
+    const caller = new AbortController();
+    caller.abort('gone');
+    const { apiFetch } = setup();
+    await expect(apiFetch('/api/notes', { signal: caller.signal })).rejects.toBe('gone');
+  });
+
+  it('follows the signal of a prepared request object', async () => {
+    const caller = new AbortController();
+    const { apiFetch } = setup(never);
+    const call = apiFetch(new Request('https://page.example/api/notes', { signal: caller.signal }));
+    caller.abort('left');
+    await expect(call).rejects.toBe('left');
+  });
+
+  it('stops a body still being read', async () => {
+    const caller = new AbortController();
+    const { body, cancelled } = stallingBody();
+    const { apiFetch } = setup(() => new Response(body));
+    const answer = await apiFetch('/api/subjects/5/page/2', { signal: caller.signal });
+    const reader = answer.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"partial":');
+    const rest = reader.read();
+    caller.abort('page closed');
+    await expect(rest).rejects.toBe('page closed');
+    expect(await cancelled.promise).toBe('page closed');
+  });
+
+  it('keeps the answer status, headers and address', async () => {
+    const gate = deferred<void>();
+    const { apiFetch } = setup(async () => {
+      await gate.promise;
+      return json({ error: 'Nope' }, 409);
+    });
+    const call = apiFetch('/api/notes', { signal: new AbortController().signal });
+    gate.resolve();
+    const answer = await call;
+    expect([answer.status, answer.headers.get('Content-Type')]).toEqual([409, 'application/json']);
+    expect(await answer.json()).toEqual({ error: 'Nope' });
+  });
+});

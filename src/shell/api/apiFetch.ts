@@ -1,0 +1,270 @@
+// The request wrapper: every call to the school server goes out with the school code, the
+// bearer token and the role, a time-out that fits the path, redirects refused and equal reads
+// shared; a 401 for the stored token ends the sign-in.
+
+import { REQUEST_TIMED_OUT } from '../messages';
+import {
+  SESSION_EXPIRED_EVENT,
+  clearSession,
+  deviceStorage,
+  schoolCode,
+  storedRole,
+  storedToken,
+  type KeyValueStorage,
+} from '../session';
+import { apiBase, originOf, pageOrigin, validateApiBase } from './apiBase';
+
+/** The shape of the web view's request function, which every request layer keeps. */
+export type RequestFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+/** AI work, homework generation and submission, subject scans and test scheduling. */
+export const longRequestTimeout = 360_000;
+/** One textbook page image, which can be large on a slow link. */
+export const pageRequestTimeout = 90_000;
+export const defaultRequestTimeout = 15_000;
+
+const SEGMENT = '[^/]+';
+// Each shape may appear anywhere in the path, with more before or after it.
+const LONG_PATHS: readonly RegExp[] = [
+  /\/api\/ai(?:[/-]|$)/,
+  new RegExp(`/api/homework/${SEGMENT}/generate-questions`),
+  new RegExp(`/api/homework/${SEGMENT}/submit`),
+  new RegExp(`/api/subjects/${SEGMENT}/scan`),
+  /\/api\/tests\/schedule/,
+];
+const PAGE_PATH = new RegExp(`/api/subjects/${SEGMENT}/page/\\d+`);
+
+/** The time-out in milliseconds for a request path (without its query). */
+export function requestTimeoutFor(path: string): number {
+  if (LONG_PATHS.some((shape) => shape.test(path))) return longRequestTimeout;
+  if (PAGE_PATH.test(path)) return pageRequestTimeout;
+  return defaultRequestTimeout;
+}
+
+/** The failure of a request that outlived its time-out. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(REQUEST_TIMED_OUT);
+    this.name = 'TimeoutError';
+  }
+}
+
+export interface ApiFetchOptions {
+  base?: string;
+  origin?: string;
+  storage?: KeyValueStorage;
+  /** Called once the 401 rule has cleared the session; by default fires `qv:session-expired`. */
+  onUnauthorized?: () => void;
+}
+
+const COMPANY_PREFIX = '/api/company/';
+const SIGN_IN_PATHS = new Set(['/api/login', '/api/admin/verify']);
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
+function fireSessionExpired(): void {
+  globalThis.dispatchEvent?.(new Event(SESSION_EXPIRED_EVENT));
+}
+
+/** Whether an answer can be rebuilt around a body of ours (opaque and null-body answers cannot). */
+function rebuildable(status: number): boolean {
+  return status >= 200 && status <= 599 && !NULL_BODY_STATUSES.has(status);
+}
+
+function withUrl(answer: Response, url: string): Response {
+  Object.defineProperty(answer, 'url', { value: url });
+  return answer;
+}
+
+function rejectOnAbort(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+}
+
+/**
+ * Hands back the answer with a body piped through a stream of ours, so that the time-out and the
+ * caller's cancel keep covering the body until it has been read: a page image that stalls half
+ * way still fails, and a screen that closes still stops the download.
+ */
+function coverBody(answer: Response, signal: AbortSignal, endCoverage: () => void): Response {
+  const source = answer.body;
+  if (source === null || !rebuildable(answer.status)) {
+    endCoverage();
+    return answer;
+  }
+  const reader = source.getReader();
+  let settled = false;
+  let onAbort = (): void => undefined;
+  const settle = (): boolean => {
+    if (settled) return false;
+    settled = true;
+    signal.removeEventListener('abort', onAbort);
+    endCoverage();
+    return true;
+  };
+  const body = new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        onAbort = () => {
+          if (!settle()) return;
+          controller.error(signal.reason);
+          reader.cancel(signal.reason).catch(() => undefined);
+        };
+        if (signal.aborted) onAbort();
+        else signal.addEventListener('abort', onAbort, { once: true });
+      },
+      async pull(controller) {
+        try {
+          const { done, value } = await reader.read();
+          if (settled) return;
+          if (done) {
+            settle();
+            controller.close();
+          } else {
+            controller.enqueue(value);
+          }
+        } catch (error) {
+          if (settle()) controller.error(error);
+        }
+      },
+      cancel(reason) {
+        if (settle()) return reader.cancel(reason);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const covered = new Response(body, {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+  });
+  return withUrl(covered, answer.url);
+}
+
+/** A fully read answer that every caller of a shared read gets its own copy of. */
+interface SharedAnswer {
+  answer: Response;
+  body: ArrayBuffer | null;
+}
+
+async function readShared(answer: Response): Promise<SharedAnswer> {
+  const readable = rebuildable(answer.status) && answer.body !== null;
+  return { answer, body: readable ? await answer.arrayBuffer() : null };
+}
+
+function copyShared({ answer, body }: SharedAnswer): Response {
+  // An opaque answer (status 0) cannot be constructed again; it has no readable body anyway.
+  if (answer.status < 200 || answer.status > 599) return answer.clone();
+  const copy = new Response(body === null ? null : body.slice(0), {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+  });
+  return withUrl(copy, answer.url);
+}
+
+/**
+ * Wraps `inner` (the web view's request function) into the request wrapper. Requests outside
+ * `/api/` on the page's or the server's origin pass through untouched.
+ */
+export function createApiFetch(inner: RequestFunction, options: ApiFetchOptions = {}): RequestFunction {
+  const {
+    base = apiBase,
+    origin = pageOrigin(),
+    storage = deviceStorage(),
+    onUnauthorized = fireSessionExpired,
+  } = options;
+  const sharedReads = new Map<string, Promise<SharedAnswer>>();
+
+  return async function apiFetch(input, init) {
+    const server = validateApiBase(base, origin);
+    const textInput = typeof input === 'string' || input instanceof URL;
+    const url = textInput ? new URL(String(input), origin) : new URL(input.url);
+    const page = originOf(origin);
+    if (!url.pathname.startsWith('/api/') || (url.origin !== page && url.origin !== server.origin)) {
+      return inner(input, init);
+    }
+    const target = url.origin === page ? new URL(`${url.pathname}${url.search}`, server.origin) : url;
+    const path = target.pathname;
+    const request = new Request(textInput ? url.href : input, init);
+
+    const headers = new Headers(request.headers);
+    const company = path.startsWith(COMPANY_PREFIX);
+    if (!company && !headers.has('X-School-Code')) headers.set('X-School-Code', schoolCode(storage));
+    const token = company || SIGN_IN_PATHS.has(path) ? null : storedToken(storage);
+    // Only a bearer that we attached ourselves may end the sign-in: a caller that sets its own
+    // Authorization (the kiosk policy call sends an empty one) is not speaking for the session.
+    const sentStoredBearer = token !== null && !headers.has('Authorization');
+    if (sentStoredBearer) headers.set('Authorization', `Bearer ${token}`);
+    const role = storedRole(storage);
+    if (role) headers.set('X-Role', role);
+
+    const callerSignal = init?.signal ?? (textInput ? null : (input as Request).signal);
+
+    const transmit = async (): Promise<Response> => {
+      const control = new AbortController();
+      const followCaller = () => control.abort(callerSignal?.reason);
+      if (callerSignal?.aborted) control.abort(callerSignal.reason);
+      else callerSignal?.addEventListener('abort', followCaller, { once: true });
+      const timer = setTimeout(() => control.abort(new RequestTimeoutError()), requestTimeoutFor(path));
+      let covering = true;
+      const endCoverage = () => {
+        if (!covering) return;
+        covering = false;
+        clearTimeout(timer);
+        callerSignal?.removeEventListener('abort', followCaller);
+      };
+
+      try {
+        const method = request.method;
+        const carriesBody = method !== 'GET' && method !== 'HEAD' && request.body !== null;
+        const body = carriesBody ? await request.arrayBuffer() : undefined;
+        const outgoing = new Request(target.href, {
+          method,
+          headers,
+          body,
+          signal: control.signal,
+          credentials: request.credentials,
+          mode: request.mode,
+          cache: request.cache,
+          referrer: request.referrer,
+          referrerPolicy: request.referrerPolicy,
+          integrity: request.integrity,
+          keepalive: request.keepalive,
+          redirect: 'error',
+        });
+        // Racing the signal makes the failure the time-out's or the caller's own reason, whatever
+        // the web view's request function reports for an abort.
+        const sent = inner(outgoing);
+        sent.catch(() => undefined);
+        const answer = await Promise.race([sent, rejectOnAbort(control.signal)]);
+        if (control.signal.aborted) throw control.signal.reason;
+        if (sentStoredBearer && answer.status === 401 && storedToken(storage) === token) {
+          clearSession(storage);
+          onUnauthorized();
+        }
+        return coverBody(answer, control.signal, endCoverage);
+      } catch (error) {
+        endCoverage();
+        throw error;
+      }
+    };
+
+    const shareable = request.method === 'GET' && textInput && !init?.signal;
+    if (!shareable) return transmit();
+
+    const key = `${target.href}\n${headers.get('Authorization') ?? ''}\n${headers.get('X-School-Code') ?? ''}`;
+    let entry = sharedReads.get(key);
+    if (!entry) {
+      const pending = transmit().then(readShared);
+      const forget = () => {
+        if (sharedReads.get(key) === pending) sharedReads.delete(key);
+      };
+      pending.then(forget, forget);
+      sharedReads.set(key, pending);
+      entry = pending;
+    }
+    return copyShared(await entry);
+  };
+}
