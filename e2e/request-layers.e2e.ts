@@ -95,4 +95,22 @@ describe('request layers in the browser', () => {
     expect(offline.savedAt).not.toBeNull();
     await context.close();
   });
+
+  it('ends the sign-in on a 401 for the stored token and returns to the sign-in screen', async () => {
+    const { context, page } = await newAppPage(browser);
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/dashboard`);
+    await page.waitForFunction(() => document.documentElement.classList.contains('quenlor-app'));
+
+    server.control.revokeTokens();
+    expect(await read(page, '/api/student')).toEqual({
+      ok: false,
+      message: 'Your session changed. Open this page again.',
+    });
+    await page.waitForURL(/\/login$/);
+    const left = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(left.filter((k) => k.startsWith('qv_'))).toEqual([]);
+    expect(left).toEqual(expect.arrayContaining(['school_code', 'school_name']));
+    await context.close();
+  });
 });
