@@ -43,7 +43,7 @@ describe('floating shortcut paths', () => {
     ['/dashboard', 'student', true],
     ['/subjects/5/lesson/2', 'student', true],
     ['/profile', null, true],
-    ['/updates', 'student', false],
+    ['/updates', 'student', true],
     ['/homework', 'student', false],
     ['/notes', 'teacher', false],
     ['/teacher', 'teacher', false],

@@ -36,8 +36,11 @@ export function hidesShortcuts(pathname: string): boolean {
 
 const bottomNavPaths = new Set(bottomNavItems.map((item) => item.path));
 
-/** Student pages with the bottom navigation, where the shortcuts keep above the bar. */
+/**
+ * Student pages with the bottom navigation, where the shortcuts keep above the bar. The updates
+ * page shows the bar without an item of its own; left out, the shortcuts would cover Profile.
+ */
 export function isBottomNavPage(pathname: string, role: string | null): boolean {
   if (role === 'teacher') return false;
-  return bottomNavPaths.has(pathname) || pathname.startsWith('/subjects/');
+  return bottomNavPaths.has(pathname) || pathname === '/updates' || pathname.startsWith('/subjects/');
 }
