@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../../shell';
+
+/** A new combined test. */
+export function TeacherWrittenTest() {
+  return <ScreenPlaceholder title="New combined test" />;
+}

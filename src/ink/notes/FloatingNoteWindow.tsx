@@ -1,0 +1,4 @@
+/** Root service: the floating drawing note, opened by the open-note event. */
+export function FloatingNoteWindow() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** Root service: refreshes the account's saved textbooks. */
+export function OfflineBookRefresher() {
+  return null;
+}

@@ -1,0 +1,2 @@
+// Student learning's public surface.
+export { OfflineBookRefresher } from './books/OfflineBookRefresher';

@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../../shell';
+
+/** The offline and sync centre. */
+export function OfflineCenter() {
+  return <ScreenPlaceholder title="Offline and sync centre" />;
+}

@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../../shell';
+
+/** One chapter of a subject. */
+export function Lesson() {
+  return <ScreenPlaceholder title="Lesson" />;
+}

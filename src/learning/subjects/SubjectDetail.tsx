@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../../shell';
+
+/** One subject with its textbook. */
+export function SubjectDetail() {
+  return <ScreenPlaceholder title="Subject" />;
+}

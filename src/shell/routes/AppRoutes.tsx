@@ -1,0 +1,89 @@
+import { Suspense } from 'react';
+import { BrowserRouter, useRoutes, type RouteObject } from 'react-router';
+import { KioskRequestPage } from '../../device';
+import { NoNavLayout } from '../layouts/layouts';
+import { PageSkeleton } from '../PageSkeleton';
+import { RequireRole } from './guards';
+import { NotFoundPage } from './NotFoundPage';
+import { IndexRedirect, LoginRoute } from './redirects';
+import { RootServices } from './RootServices';
+import * as screen from './screens';
+import { adminAndParentRoutes, teacherRoutes } from './staffRoutes';
+import { studentRoutes } from './studentRoutes';
+
+const sharedRoutes: RouteObject[] = [
+  { path: '/login', element: <LoginRoute /> },
+  { path: '/forgot-password', element: <screen.ForgotPassword /> },
+  { index: true, element: <IndexRedirect /> },
+  {
+    path: '/offline',
+    element: (
+      <RequireRole>
+        <screen.OfflineCenter />
+      </RequireRole>
+    ),
+  },
+  {
+    path: '/offline-books',
+    element: (
+      <RequireRole role={['student', 'teacher']}>
+        <screen.OfflineBooks />
+      </RequireRole>
+    ),
+  },
+  {
+    path: '/kiosk-request',
+    element: (
+      <RequireRole role="student">
+        <KioskRequestPage />
+      </RequireRole>
+    ),
+  },
+  {
+    path: '/settings',
+    element: (
+      <RequireRole>
+        <screen.StudentSettings />
+      </RequireRole>
+    ),
+  },
+  {
+    path: '/ai',
+    element: (
+      <RequireRole>
+        <NoNavLayout>
+          <screen.QuenlorAI />
+        </NoNavLayout>
+      </RequireRole>
+    ),
+  },
+];
+
+const routeTable: RouteObject[] = [
+  ...sharedRoutes,
+  ...studentRoutes,
+  ...teacherRoutes,
+  ...adminAndParentRoutes,
+  { path: '*', element: <NotFoundPage /> },
+];
+
+function RouteSwitch() {
+  return useRoutes(routeTable);
+}
+
+/**
+ * The screen tree below the error boundary: the router, the background services (siblings of
+ * the route switch, so they outlive every screen change) and the routes behind one loading
+ * boundary. Navigation is not run as a transition, so a screen whose code is still on its way
+ * shows the loading skeleton in its place instead of holding the previous screen.
+ */
+export function AppRoutes() {
+  return (
+    <BrowserRouter useTransitions={false}>
+      <RootServices />
+      <Suspense fallback={<PageSkeleton />}>
+        <RouteSwitch />
+      </Suspense>
+    </BrowserRouter>
+  );
+}

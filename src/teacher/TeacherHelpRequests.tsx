@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../shell';
+
+/** Students' help requests to the teacher. */
+export function TeacherHelpRequests() {
+  return <ScreenPlaceholder title="Help requests" />;
+}

@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../shell';
+
+/** Homework authoring and review. */
+export function TeacherHomework() {
+  return <ScreenPlaceholder title="Homework" />;
+}

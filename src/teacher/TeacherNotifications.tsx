@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../shell';
+
+/** A class's notifications. */
+export function TeacherNotifications() {
+  return <ScreenPlaceholder title="Class notifications" />;
+}

@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../shell';
+
+/** One student's results. */
+export function TeacherStudentDetail() {
+  return <ScreenPlaceholder title="Student" />;
+}
