@@ -1,0 +1,96 @@
+import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
+import { X } from 'lucide-react';
+
+interface SignInSheetProps {
+  /** Dialog name and heading. */
+  title: string;
+  instruction: string;
+  onClose: () => void;
+  /** The field that gets the focus when the sheet opens. */
+  initialFocus: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A modal sheet rising from the bottom edge. It takes the focus when it opens, keeps Tab inside,
+ * closes on Escape, "×" and the backdrop, and gives the focus back to what opened it.
+ * The screen behind it is made inert by its owner.
+ */
+export function SignInSheet({ title, instruction, onClose, initialFocus, children }: SignInSheetProps) {
+  const headingId = useId();
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (initialFocus.current ?? sheetRef.current)?.focus();
+    return () => {
+      // The opener may be disabled meanwhile (a sign-in under way); then the focus stays on the page.
+      if (opener && opener.isConnected) opener.focus();
+    };
+  }, [initialFocus]);
+
+  // Listened for on the document, so the keys still work when the focus fell to the page body
+  // (the submit button disables itself while a sign-in runs). A picker inside consumes its Escape.
+  useEffect(() => {
+    function onKeyDown(event: KeyboardEvent) {
+      const sheet = sheetRef.current;
+      if (!sheet || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onCloseRef.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const focusable = Array.from(sheet.querySelectorAll<HTMLElement>(FOCUSABLE));
+      if (focusable.length === 0) return;
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      const current = document.activeElement;
+      if (!current || !sheet.contains(current)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (current === first || current === sheet)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && current === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    }
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  return (
+    <div className="qv-sheet-layer">
+      <div className="qv-sheet-backdrop" aria-hidden="true" onClick={onClose} />
+      <div
+        ref={sheetRef}
+        className="qv-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        tabIndex={-1}
+      >
+        <div className="qv-sheet__grip" aria-hidden="true" />
+        <div className="qv-sheet__header">
+          <h2 id={headingId} className="qv-sheet__title">
+            {title}
+          </h2>
+          <button type="button" className="qv-sheet__close" aria-label="Close" data-icon-button="true" onClick={onClose}>
+            <X size={22} aria-hidden="true" />
+          </button>
+        </div>
+        <p className="qv-sheet__instruction">{instruction}</p>
+        {children}
+      </div>
+    </div>
+  );
+}
