@@ -1,0 +1,1 @@
+export { Chess, default } from './ChessScreen';
