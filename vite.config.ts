@@ -1,17 +1,45 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { startPagePlugin } from './scripts/vite/startPage.mjs';
 
 // The school server's origin is fixed per build. Empty means the page's own origin,
 // which is how the stand-in school server serves the app.
 const apiBase = process.env.QV_API_BASE ?? '';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    startPagePlugin({ apiBase }),
+    // The app must start offline once it has been opened online, with every screen module
+    // ready, also one never opened before: the whole build is precached. School data never
+    // goes through this worker's caches; the app keeps its own saved answers.
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,txt}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api(\/|$)/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new version waits until every window of the old one is closed, so an open page
+        // never loses the screen modules it was built with; the first install takes the page
+        // over at once, so that it can open screens offline in the same visit.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
   define: {
     __QV_API_BASE__: JSON.stringify(apiBase),
   },
   build: {
     target: 'es2020',
     sourcemap: false,
+    manifest: true,
   },
 });

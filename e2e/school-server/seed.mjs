@@ -22,5 +22,27 @@ export function createSeed() {
     sections: [{ id: 1, class_id: 5, name: 'A' }],
   };
 
+  // Restricted test attempts in progress ({ student_id, test_id }), named by /api/assessment-state.
+  data.restrictedAttempts = [];
+
+  // Records the activity feed (/api/activity-badges) reports. Screens that own them extend these lists.
+  data.tests = [
+    { id: 31, title: 'Fractions check', subject: 'Mathematics', class_id: 5, section: 'A', teacher_id: 1, published: true, created_at: '2025-01-13T09:00:00Z' },
+  ];
+  data.homework = [
+    { id: 12, title: 'Reading log', subject: 'English', class_id: 5, section: 'A', teacher_id: 1, due_date: '2025-01-17', created_at: '2025-01-12T08:30:00Z' },
+    { id: 15, title: 'Plant diary', subject: 'Science', class_id: 5, section: '', teacher_id: 1, due_date: '2025-01-20', created_at: '2025-01-13T10:00:00Z' },
+  ];
+  data.notifications = [
+    { id: 41, title: 'Sports day', message: 'Sports day is on Friday. Wear your house colours.', class_id: 5, section: '', sender: 'Class Teacher', created_at: '2025-01-14T07:45:00Z' },
+  ];
+  data.helpRequests = [
+    {
+      id: 7, student_id: 1, class_id: 5, section: 'A', recipient: 'teacher', teacher_id: 1,
+      message: 'I did not understand question 4.', reply: 'We will go through it together tomorrow.',
+      created_at: '2025-01-14T11:00:00Z', replied_at: '2025-01-14T15:20:00Z',
+    },
+  ];
+
   return data;
 }

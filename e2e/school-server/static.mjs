@@ -42,7 +42,7 @@ export async function serveStatic(req, res, url, distDir) {
   if (url.pathname === '/__e2e/blank') {
     // A page on the app's origin that does not start the app: tests set up storage here.
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end('<!doctype html><title>blank</title>');
+    res.end('<!doctype html><title>blank</title><link rel="icon" href="data:,">');
     return;
   }
   let found = await fileAt(distDir, url.pathname);

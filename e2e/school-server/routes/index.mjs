@@ -1,5 +1,9 @@
 // Every endpoint module of the stand-in server, registered in this order.
 import * as core from './core.mjs';
 import * as student from './student.mjs';
+import * as signin from './signin.mjs';
+import * as classes from './classes.mjs';
+import * as assessment from './assessment.mjs';
+import * as activity from './activity.mjs';
 
-export default [core, student];
+export default [core, student, signin, classes, assessment, activity];

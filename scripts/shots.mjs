@@ -1,0 +1,43 @@
+// Screenshots of a few paths for looking at the app by eye: node scripts/shots.mjs [distDir] [outDir]
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { startSchoolServer } from '../e2e/school-server/server.mjs';
+
+const distDir = process.argv[2];
+const outDir = process.argv[3] ?? '/tmp/shots';
+const shots = JSON.parse(process.env.SHOTS ?? '[["student1","/dashboard"]]');
+const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
+const passwords = { admin: ['admin-pass', 'admin'], teacher1: ['teacher-pass', 'teacher'], student1: ['student-pass', 'student'], parent: ['parent-pass', 'parent'] };
+
+const server = await startSchoolServer({ distDir });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+for (const [who, path, theme] of shots) {
+  for (const [sizeName, viewport] of Object.entries(sizes)) {
+    if (process.env.SIZES && !process.env.SIZES.split(',').includes(sizeName)) continue;
+    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/__e2e/blank`);
+    const values = {};
+    if (who !== 'none') {
+      values.school_code = 'hill-school';
+      values.school_name = 'Hill Primary School';
+    }
+    if (passwords[who]) {
+      const [pw, role] = passwords[who];
+      const a = server.control.signInAnswer(who === 'parent' ? 'student1' : who, pw, role);
+      Object.assign(values, { qv_token: a.token, qv_role: a.role, qv_user: a.name, qv_user_id: String(a.user_id) });
+      if (a.id) Object.assign(values, { qv_student_id: String(a.id), qv_student_name: a.name, qv_class_id: String(a.class_id), qv_section: a.section });
+      if (a.teacher_id) values.qv_teacher_id = String(a.teacher_id);
+    }
+    if (theme) values['quenlor:appearance:v1'] = JSON.stringify(theme);
+    await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, values);
+    await page.goto(`${server.url}${path}`);
+    await page.waitForTimeout(900);
+    const name = `${who}${path.replace(/\//g, '_')}${theme ? '_' + Object.values(theme).join('-') : ''}_${sizeName}.png`;
+    await page.screenshot({ path: `${outDir}/${name}` });
+    console.log(`${outDir}/${name}`);
+    await context.close();
+  }
+}
+await browser.close();
+await server.close();

@@ -1,0 +1,118 @@
+// The start page's build step: the fonts the app ships, the cut-down icon font, and the page's
+// Content-Security-Policy, which allows its one inline script by hash.
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { buildIconSubset } from './iconFont.mjs';
+
+const require = createRequire(import.meta.url);
+
+/** Files served from the page's root: where each comes from in the installed packages. */
+const shippedFiles = {
+  'lexend.woff2': '@fontsource/lexend/files/lexend-latin-700-normal.woff2',
+  'fonts/lexend-400.woff2': '@fontsource/lexend/files/lexend-latin-400-normal.woff2',
+  'plus-jakarta-sans.woff2': '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-400-normal.woff2',
+  'fonts/plus-jakarta-sans-600.woff2': '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-600-normal.woff2',
+  'fonts/plus-jakarta-sans-700.woff2': '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-700-normal.woff2',
+  'fonts/quenlor-handprint.woff2': '@fontsource/patrick-hand/files/patrick-hand-latin-400-normal.woff2',
+  // The faces are under the SIL Open Font License, which travels with them.
+  'fonts/LICENSE-lexend.txt': '@fontsource/lexend/LICENSE',
+  'fonts/LICENSE-plus-jakarta-sans.txt': '@fontsource/plus-jakarta-sans/LICENSE',
+  'fonts/LICENSE-quenlor-handprint.txt': '@fontsource/patrick-hand/LICENSE',
+  'fonts/LICENSE-material-symbols.txt': 'material-symbols/LICENSE',
+};
+
+const ICON_FONT_FILE = 'material-symbols-rounded.woff2';
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+function scriptHashes(html) {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
+function apiOrigin(apiBase) {
+  if (!apiBase) return null;
+  try {
+    return new URL(apiBase).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The page's policy: only this origin (and the school server's, when it has its own). */
+export function contentSecurityPolicy(hashes, apiBase) {
+  const api = apiOrigin(apiBase);
+  const directives = [
+    "default-src 'self'",
+    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    // React writes style attributes; the start page paints its background with an inline style.
+    "style-src 'self' 'unsafe-inline'",
+    // Textbook pages and other files load straight from the school server as images.
+    `img-src 'self' data: blob:${api ? ` ${api}` : ''}`,
+    "font-src 'self'",
+    `connect-src 'self'${api ? ` ${api}` : ''}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+  return directives.join('; ');
+}
+
+function contentType(file) {
+  return file.endsWith('.woff2') ? 'font/woff2' : 'text/plain; charset=utf-8';
+}
+
+/** @param {{ apiBase: string }} options @returns {import('vite').Plugin} */
+export function startPagePlugin(options) {
+  let iconFont = null;
+  const iconSubset = () => (iconFont ??= buildIconSubset());
+  let building = false;
+
+  return {
+    name: 'quenlor-start-page',
+    config() {
+      // The faces are written by this plugin, not found in the sources: the style sheet's
+      // references to them stay as they are.
+      const shippedUrls = ['/' + ICON_FONT_FILE, ...Object.keys(shippedFiles).map((file) => `/${file}`)];
+      return { build: { rolldownOptions: { external: shippedUrls } } };
+    },
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = (req.url ?? '').split('?')[0].slice(1);
+        const load = file === ICON_FONT_FILE ? iconSubset() : shippedFiles[file] ? readFile(require.resolve(shippedFiles[file])) : null;
+        if (!load) return next();
+        load.then(
+          (body) => {
+            res.setHeader('Content-Type', contentType(file));
+            res.end(body);
+          },
+          (error) => next(error),
+        );
+      });
+    },
+    async generateBundle() {
+      for (const [fileName, source] of Object.entries(shippedFiles)) {
+        this.emitFile({ type: 'asset', fileName, source: await readFile(require.resolve(source)) });
+      }
+      this.emitFile({ type: 'asset', fileName: ICON_FONT_FILE, source: await iconSubset() });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // The dev server adds inline scripts of its own and a live-reload socket; the policy is
+        // the built page's.
+        if (!building) return html;
+        const policy = contentSecurityPolicy(scriptHashes(html), options.apiBase);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        // Right after the character set, so that it governs everything that follows.
+        return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}

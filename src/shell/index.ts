@@ -1,0 +1,55 @@
+// The shell's public surface: what other subsystems may import from `src/shell`.
+
+// Routes, guards, layouts and the page frame
+export { AppRoutes } from './routes/AppRoutes';
+export { RootServices } from './routes/RootServices';
+export { RequireRole, homePathForRole, type Role } from './routes/guards';
+export { WithNavLayout, NoNavLayout, BareLayout, NotesLayout } from './layouts/layouts';
+export { PageSkeleton } from './PageSkeleton';
+export { PageErrorBoundary } from './PageErrorBoundary';
+export { ScreenPlaceholder } from './ScreenPlaceholder';
+
+// App-wide window events
+export { appEvents, fireAppEvent, onAppEvent, type AppEventName } from './appEvents';
+
+// Shared controls, class and section hooks, dates
+export { SearchableCombobox, type PickerOption } from './controls/SearchableCombobox';
+export { SearchableSelect, type SelectChange } from './controls/SearchableSelect';
+export { BackIcon, BackToClass, Chip, ProgressBar, SettingsCard, SubmissionReceipt } from './controls/smallControls';
+export { useClasses, useClass, type ClassesState } from './classes/useClasses';
+export { useSections, type Section } from './classes/useSections';
+export { classPalette, classColors, withClassColors, type SchoolClass } from './classes/classPalette';
+export { StudentClassLabel } from './classes/StudentClassLabel';
+export { isoToDisplayDate, displayToIsoDate } from './dates/calendarDate';
+
+// Activity feed and unread badges
+export {
+  ActivityBadgePoller,
+  UnreadBadge,
+  countUnreadActivity,
+  markActivityItemSeen,
+  markActivitySeenByResources,
+  readActivityStore,
+  refreshActivityBadges,
+  subscribeActivityStore,
+  useActivityStore,
+  useMarkActivitySeen,
+  writeActivityStore,
+  type ActivityItem,
+  type ActivityStore,
+} from './activity';
+
+// Bottom navigation and floating shortcuts
+export { BottomNavigation, FloatingShortcut, ShortcutButtons, type ShortcutPlacement } from './navigation';
+
+// Appearance settings, icon font and accent colours
+export {
+  applyAppearanceText,
+  initAppearance,
+  setAppearance,
+  subscribeAppearance,
+  useAppearance,
+  readableColor,
+  type AppearanceSettings,
+} from './appearance';
+export { materialSymbol } from './startup';
