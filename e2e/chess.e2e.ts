@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, newAppPage, signInAs, startSchoolServer, viewports, type SchoolServer } from './support';
+import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
 
 const square = (page: Page, name: string) => page.locator(`.chess-square[data-square="${name}"]`);
 
@@ -43,14 +43,7 @@ describe('chess screen', () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
 
-  beforeAll(async () => {
-    server = await startSchoolServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  useServerAndBrowser((started) => ({ server, browser } = started), { reset: false });
   beforeEach(async () => {
     await context?.close();
     context = undefined;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppPage, signInAs, startSchoolServer, type SchoolServer } from './support';
+import { newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
 
 // Reads and changes made through the page's own global request function, i.e. through both installed layers.
 async function read(page: Page, path: string) {
@@ -33,15 +33,7 @@ describe('request layers in the browser', () => {
   let server: SchoolServer;
   let browser: Browser;
 
-  beforeAll(async () => {
-    server = await startSchoolServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(() => server.control.reset());
+  useServerAndBrowser((started) => ({ server, browser } = started));
 
   it("answers a student's read from the device copy while the server answers 503", async () => {
     const { context, page } = await newAppPage(browser);

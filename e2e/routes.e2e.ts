@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, newAppPage, signInAs, startSchoolServer, type SchoolServer } from './support';
+import { newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 
@@ -13,15 +13,7 @@ describe('routes, guards and layouts in the browser', () => {
   let server: SchoolServer;
   let browser: Browser;
 
-  beforeAll(async () => {
-    server = await startSchoolServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(() => server.control.reset());
+  useServerAndBrowser((started) => ({ server, browser } = started));
 
   it.each<[string, string, string]>([
     ['student1', '/notes/new', 'New note'],

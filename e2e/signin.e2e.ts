@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { connectDevice, launchBrowser, newAppPage, startSchoolServer, viewports, type SchoolServer } from './support';
+import { connectDevice, newAppPage, viewports, type SchoolServer, useServerAndBrowser } from './support';
 
 const NOT_CONNECTED = 'Ask your school admin to sign in once to connect this device.';
 const OFFLINE_CHANGE = 'Connect to the internet to send or save this change. It has not been sent.';
@@ -33,15 +33,7 @@ describe('sign-in journey', () => {
   let server: SchoolServer;
   let browser: Browser;
 
-  beforeAll(async () => {
-    server = await startSchoolServer({ distDir: process.env.QV_DIST_DIR });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  beforeEach(() => server.control.reset());
+  useServerAndBrowser((started) => ({ server, browser } = started));
 
   it('connects a new device through the admin, then each role signs in to its home', async () => {
     const { context, page } = await newAppPage(browser);

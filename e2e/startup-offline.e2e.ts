@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppPage, signInAs, startSchoolServer, type SchoolServer } from './support';
+import { newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
 
 const distDir = path.resolve(process.env.QV_DIST_DIR ?? 'dist');
 
@@ -29,14 +29,7 @@ describe('start-up in the browser', () => {
   let server: SchoolServer;
   let browser: Browser;
 
-  beforeAll(async () => {
-    server = await startSchoolServer({ distDir });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  useServerAndBrowser((started) => ({ server, browser } = started), { distDir, reset: false });
 
   it('draws icons from the cut-down icon font, by ligature and by code point', async () => {
     const { context, page } = await newAppPage(browser);

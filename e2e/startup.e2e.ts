@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, connectDevice, launchBrowser, newAppPage, startSchoolServer, type SchoolServer } from './support';
+import { collectErrors, connectDevice, newAppPage, type SchoolServer, useServerAndBrowser } from './support';
 
 const distDir = path.resolve(process.env.QV_DIST_DIR ?? 'dist');
 const APPEARANCE_KEY = 'quenlor:appearance:v1';
@@ -32,14 +32,7 @@ describe('start page', () => {
   let server: SchoolServer;
   let browser: Browser;
 
-  beforeAll(async () => {
-    server = await startSchoolServer({ distDir });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  useServerAndBrowser((started) => ({ server, browser } = started), { distDir, reset: false });
 
   it.each([
     ['light', { theme: 'light' }, 'light', 'false', 'rgb(248, 250, 242)'],

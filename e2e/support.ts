@@ -1,9 +1,10 @@
 // Shared set-up for the browser journeys: the stand-in school server, Debian's Chromium, sessions.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // @ts-expect-error plain Node module without types
 import { startSchoolServer as startServer } from './school-server/server.mjs';
+// @ts-expect-error plain Node module without types
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 export interface InjectedFault {
   path: string | RegExp;
@@ -48,34 +49,31 @@ export function startSchoolServer(options: { distDir?: string; port?: number } =
   return startServer({ distDir: options.distDir ?? process.env.QV_DIST_DIR, port: options.port });
 }
 
-/** Chromium from CHROMIUM_PATH, else from PATH. A test tool never downloads one. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
+export { chromiumPath };
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+/**
+ * Starts one stand-in server and one browser for a test file, hands them over, and stops them
+ * after the file's tests; with `reset` (the default) the server returns to its seed before each test.
+ */
+export function useServerAndBrowser(
+  assign: (started: { server: SchoolServer; browser: Browser }) => void,
+  options: { distDir?: string; reset?: boolean } = {},
+): void {
+  let server: SchoolServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startSchoolServer({ distDir: options.distDir }), launchBrowser()]);
+    assign({ server, browser });
   });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  if (options.reset !== false) beforeEach(() => server?.control.reset());
 }
 
 export const viewports = {

@@ -1,6 +1,6 @@
 // Screenshots of a few paths for looking at the app by eye: node scripts/shots.mjs [distDir] [outDir]
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { startSchoolServer } from '../e2e/school-server/server.mjs';
 
 const distDir = process.argv[2];
@@ -10,7 +10,7 @@ const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, heigh
 const passwords = { admin: ['admin-pass', 'admin'], teacher1: ['teacher-pass', 'teacher'], student1: ['student-pass', 'student'], parent: ['parent-pass', 'parent'] };
 
 const server = await startSchoolServer({ distDir });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 for (const [who, path, theme] of shots) {
   for (const [sizeName, viewport] of Object.entries(sizes)) {
     if (process.env.SIZES && !process.env.SIZES.split(',').includes(sizeName)) continue;

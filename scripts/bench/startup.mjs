@@ -2,8 +2,8 @@
 // stand-in school server the time to the first paint and to the visible sign-in screen, on a
 // cold start (empty caches) and a warm one (HTTP cache and service worker in place).
 // Run by `npm run bench`, or on its own: `node scripts/bench/startup.mjs`.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -39,18 +39,6 @@ export function loginChunks(manifest) {
   return { files: [...files], ownChunk: Boolean(ownKey), screens };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 // Notes, from the page's own clock, when the sign-in heading first stands on screen.
 function watchForSignIn() {
@@ -76,7 +64,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 async function timings(distDir) {
   const server = await startSchoolServer({ distDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const cold = [];
   const warm = [];
   try {

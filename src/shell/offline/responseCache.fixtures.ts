@@ -1,7 +1,8 @@
 // Shared fakes of the answer-cache tests: a signed-in account, a scripted inner layer, answers.
 import { vi } from 'vitest';
 import { cacheKey } from './cacheKeys';
-import { storeSavedResponse } from './savedResponses';
+import { clearSavedShown, setConnected } from './connectionStatus';
+import { ownerResponses, resetSavedResponsesForTests, storeSavedResponse } from './savedResponses';
 
 export type RequestFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
@@ -23,21 +24,9 @@ export function fakeInner(answer: (url: string, init?: RequestInit) => Response 
   return vi.fn<RequestFunction>(async (input, init) => answer(String(input), init));
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-}
+import { deferred, type Deferred } from '../../testSupport';
 
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 /** A JSON answer whose body arrives only when the test says so. */
 export function slowJson(status = 200) {
@@ -70,4 +59,17 @@ export async function seed(owner: string, path: string, savedAt = 1000, role = o
 /** Lets pending promise callbacks and fake database work run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** An empty device database, a connected status with nothing served from the device, online. */
+export async function startClean(): Promise<void> {
+  await resetSavedResponsesForTests();
+  setConnected(true);
+  clearSavedShown();
+  setOnline(true);
+}
+
+/** The paths an owner has saved, in key order. */
+export async function savedPaths(owner: string): Promise<string[]> {
+  return (await ownerResponses(owner)).map((record) => record.path);
 }

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_CHANGED } from '../messages';
 import { clearSession } from '../session';
-import { clearSavedShown, setConnected } from './connectionStatus';
 import { createOfflineResponseCache } from './responseCache';
-import { ownerResponses, resetSavedResponsesForTests } from './savedResponses';
-import { deferred, fakeInner, json, seed, setOnline, settle, signIn, slowJson } from './responseCache.fixtures';
+import { deferred, fakeInner, savedPaths, startClean, json, seed, settle, signIn, slowJson } from './responseCache.fixtures';
 
-beforeEach(async () => {
-  await resetSavedResponsesForTests();
-  setConnected(true);
-  clearSavedShown();
-  setOnline(true);
-});
+beforeEach(startClean);
 
-const paths = async (owner: string) => (await ownerResponses(owner)).map((record) => record.path);
+const paths = savedPaths;
 
 describe('a change racing a read of its family', () => {
   it('does not save a read that started before a successful change', async () => {

@@ -5,19 +5,14 @@ import {
   REQUEST_TIMED_OUT,
   UNREACHABLE_NO_SAVED_COPY,
 } from '../messages';
-import { clearSavedShown, getConnectionStatus, setConnected } from './connectionStatus';
+import { getConnectionStatus, setConnected } from './connectionStatus';
 import { createOfflineResponseCache, listSavedResponses } from './responseCache';
-import { ownerResponses, resetSavedResponsesForTests, SAVED_RESPONSES_PER_OWNER } from './savedResponses';
-import { fakeInner, json, seed, setOnline, signIn } from './responseCache.fixtures';
+import { ownerResponses, SAVED_RESPONSES_PER_OWNER } from './savedResponses';
+import { fakeInner, json, savedPaths, seed, setOnline, signIn, startClean } from './responseCache.fixtures';
 
-beforeEach(async () => {
-  await resetSavedResponsesForTests();
-  setConnected(true);
-  clearSavedShown();
-  setOnline(true);
-});
+beforeEach(startClean);
 
-const paths = async (owner: string) => (await ownerResponses(owner)).map((record) => record.path);
+const paths = savedPaths;
 
 describe('saving and serving reads', () => {
   it('serves a saved read offline with its save time and marks the status', async () => {
