@@ -211,4 +211,12 @@ describe('bottom navigation', () => {
     const row = await page.locator('.qv-bottom-nav-row').boundingBox();
     expect(row?.height).toBe(48);
   });
+
+  it('leaves the shortcut rail free on a narrow landscape phone, so Profile stays uncovered', async () => {
+    const page = await open('/profile', { width: 640, height: 360 });
+    const bar = await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox();
+    expect(bar).toMatchObject({ x: 0, width: 576 });
+    const profile = await page.getByRole('link', { name: /Profile/ }).boundingBox();
+    expect(profile && profile.x + profile.width).toBeLessThanOrEqual(576);
+  });
 });

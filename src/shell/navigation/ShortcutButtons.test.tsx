@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FloatingShortcut } from './FloatingShortcut';
@@ -65,6 +65,8 @@ describe('ShortcutButtons', () => {
 });
 
 describe('FloatingShortcut clicks', () => {
+  beforeEach(() => localStorage.clear());
+
   it('swallows the pointer click after a cancelled press once, but not a keyboard click', () => {
     const activate = vi.fn();
     render(
@@ -84,6 +86,44 @@ describe('FloatingShortcut clicks', () => {
     expect(activate).toHaveBeenCalledTimes(1);
     fireEvent.click(button, { detail: 1 });
     expect(activate).toHaveBeenCalledTimes(2);
+  });
+
+  // jsdom's window is 1024 × 768: the button stands at (956, 688) and docks to the bottom edge when moved left.
+  it.each([
+    ['8 px runs the action and stores nothing', 8, 1, null],
+    ['9 px docks the button and swallows the click', 9, 0, { edge: 'bottom', t: (947 - 12) / 944 }],
+  ])('a press that moves %s', (_name, dx, activations, stored) => {
+    const activate = vi.fn();
+    render(
+      <FloatingShortcut name="x" label="Go" onActivate={activate}>
+        <span />
+      </FloatingShortcut>,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.pointerDown(button, { button: 0, pointerId: 1, clientX: 980, clientY: 700 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 980 - dx, clientY: 700 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 980 - dx, clientY: 700 });
+    fireEvent.click(button, { detail: 1 });
+    expect(activate).toHaveBeenCalledTimes(activations);
+    expect(JSON.parse(localStorage.getItem('qv:shortcut:x') ?? 'null')).toEqual(stored);
+  });
+
+  it('ends a drag without storing when the window is resized', () => {
+    render(
+      <FloatingShortcut name="x" label="Go" onActivate={() => {}}>
+        <span />
+      </FloatingShortcut>,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.pointerDown(button, { button: 0, pointerId: 1, clientX: 980, clientY: 700 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 600, clientY: 300 });
+    expect(button).toHaveStyle({ left: '576px', top: '288px' });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(button).toHaveStyle({ left: '956px', top: '688px' });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 600, clientY: 300 });
+    expect(localStorage.getItem('qv:shortcut:x')).toBeNull();
   });
 
   it('ignores presses of other buttons and keeps clicks from reaching the page', () => {
