@@ -15,6 +15,9 @@ describe('classPaletteIndex', () => {
     [-1, 2],
     ['-9', 2],
     ['abc', 0],
+    [' 5', 0],
+    ['+3', 2],
+    ['-0', 0],
     [17, 0],
   ])('id %j picks set %i', (id, index) => {
     expect(classPaletteIndex(id)).toBe(index);

@@ -30,8 +30,10 @@ export const classPalette: readonly ClassColors[] = [
 /** The palette index of a class id: its leading whole number (1 when none or 0), less one, modulo 8. */
 export function classPaletteIndex(id: unknown): number {
   const text = id === null || id === undefined ? '' : String(id);
-  const parsed = Number.parseInt(text, 10);
-  const number = Number.isNaN(parsed) || parsed === 0 ? 1 : parsed;
+  // Only a sign and digits at the very start count; parseInt would also skip leading blanks.
+  const leading = /^[+-]?\d+/.exec(text);
+  const parsed = leading ? Number.parseInt(leading[0], 10) : 0;
+  const number = parsed === 0 ? 1 : parsed;
   return Math.abs((number - 1) % classPalette.length);
 }
 

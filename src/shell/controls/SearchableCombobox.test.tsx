@@ -148,6 +148,16 @@ describe('SearchableCombobox', () => {
     expect(screen.getByRole('combobox')).toHaveFocus();
   });
 
+  it('a press on the list outside its entries keeps the list open and the focus in the field', async () => {
+    const user = userEvent.setup();
+    render(<Person />);
+    const field = screen.getByRole('combobox');
+    await user.click(field);
+    await user.click(screen.getByRole('listbox'));
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('aria-expanded', 'true');
+  });
+
   it('a disabled picker shows no list', async () => {
     const user = userEvent.setup();
     render(<SearchableCombobox label="Recipient" options={people} value="" onChange={() => {}} disabled />);

@@ -176,7 +176,9 @@ export function SearchableCombobox({
           <ChevronDown size={18} aria-hidden="true" />
         </button>
       </div>
-      <div className="qv-picker__popup" hidden={!showList}>
+      {/* A press on the list's own scroll bar or empty space must not take the focus from the
+          field, or dragging the scroll bar would close the list. */}
+      <div className="qv-picker__popup" hidden={!showList} onMouseDown={keepFocus}>
         <div id={listId} role="listbox" aria-label={`${label} options`} className="qv-picker__list">
           {showList
             ? filtered.map((option, index) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { LoginScreen } from './LoginScreen';
@@ -274,6 +274,22 @@ describe('sheets as modal dialogs', () => {
     await user.keyboard('{Escape}');
     await user.click(roleButton('Parent'));
     expect(screen.getByRole('textbox', { name: 'Account ID' })).toHaveValue('');
+  });
+
+  it('fits the sheet to the visible part of the screen, which an on-screen keyboard shrinks', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    const user = userEvent.setup();
+    renderLogin();
+    await user.click(roleButton('Admin'));
+    const layer = () => document.querySelector<HTMLElement>('.qv-sheet-layer')!;
+    expect(layer().style.getPropertyValue('--qv-visible-height')).toBe('844px');
+    Object.assign(viewport, { height: 420, offsetTop: 30 });
+    act(() => {
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(layer().style.getPropertyValue('--qv-visible-height')).toBe('420px');
+    expect(layer().style.getPropertyValue('--qv-visible-top')).toBe('30px');
   });
 
   it('makes the screen behind the sheet inert', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
 
 interface SignInSheetProps {
@@ -15,12 +15,36 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
+ * The part of the screen a person can see now: the visual viewport shrinks under an on-screen
+ * keyboard while the layout viewport (and `dvh`) does not, so a sheet sized by the layout would
+ * hide its button behind the keyboard.
+ */
+function useVisibleArea(): CSSProperties | undefined {
+  const [area, setArea] = useState<{ top: number; height: number } | undefined>();
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setArea({ top: viewport.offsetTop, height: viewport.height });
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  if (!area) return undefined;
+  return { '--qv-visible-top': `${area.top}px`, '--qv-visible-height': `${area.height}px` } as CSSProperties;
+}
+
+/**
  * A modal sheet rising from the bottom edge. It takes the focus when it opens, keeps Tab inside,
  * closes on Escape, "×" and the backdrop, and gives the focus back to what opened it.
  * The screen behind it is made inert by its owner.
  */
 export function SignInSheet({ title, instruction, onClose, initialFocus, children }: SignInSheetProps) {
   const headingId = useId();
+  const visibleArea = useVisibleArea();
   const sheetRef = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -69,7 +93,7 @@ export function SignInSheet({ title, instruction, onClose, initialFocus, childre
   }, []);
 
   return (
-    <div className="qv-sheet-layer">
+    <div className="qv-sheet-layer" style={visibleArea}>
       <div className="qv-sheet-backdrop" aria-hidden="true" onClick={onClose} />
       <div
         ref={sheetRef}
