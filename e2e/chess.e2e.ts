@@ -50,11 +50,12 @@ describe('chess screen', () => {
     server.control.reset();
   });
 
-  async function openChess(viewport: { width: number; height: number } = viewports.phone) {
+  async function openChess(viewport: { width: number; height: number } = viewports.phone, appearance?: string) {
     const opened = await newAppPage(browser, { viewport });
     context = opened.context;
     const { page } = opened;
     await signInAs(page, server, 'student1');
+    if (appearance) await page.evaluate((value) => localStorage.setItem('quenlor:appearance:v1', value), appearance);
     const errors = collectErrors(page);
     await page.goto(`${server.url}/chess`);
     await square(page, 'e2').waitFor();
@@ -129,7 +130,7 @@ describe('chess screen', () => {
   it('restarting cancels a search in flight: the old worker never moves', async () => {
     const { page, errors } = await openChess();
     // Hold back the engine script so the computer's search is surely still running when we restart.
-    await page.route(/chessWorker.*\.js/, async (route) => {
+    await page.route(/chessEngine.*\.js/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
@@ -176,6 +177,31 @@ describe('chess screen', () => {
     await page.getByRole('button', { name: 'vs Computer' }).click();
     const dialog = await page.getByRole('dialog', { name: 'Play vs Computer' }).boundingBox();
     expect(dialog!.height).toBeLessThanOrEqual(400);
+  });
+
+  it("dark theme: Black's turn mark and the black king of the set-up dialog stay visible", async () => {
+    const { page } = await openChess(viewports.phone, '{"theme":"dark"}');
+    await tap(page, 'e2', 'e4');
+    const rimContrast = await page.evaluate(() => {
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (colour: string) => {
+        const [r, g, b] = channels(colour).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const rim = getComputedStyle(document.querySelector('.chess-turn-mark-b')!).borderTopColor;
+      const pill = getComputedStyle(document.querySelector('.chess-status')!).backgroundColor;
+      const [light, dark] = [luminance(rim), luminance(pill)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    });
+    expect(rimContrast).toBeGreaterThanOrEqual(3);
+
+    await page.getByRole('button', { name: 'vs Computer' }).click();
+    const halo = await page
+      .getByRole('dialog', { name: 'Play vs Computer' })
+      .locator('.chess-color-glyph.chess-piece-b')
+      .evaluate((glyph) => getComputedStyle(glyph).textShadow);
+    // The glyph itself is near-black, so only a pale halo sets it off from the dark card.
+    expect(halo).toMatch(/rgba?\(2[0-9]{2}, 2[0-9]{2}, 2[0-9]{2}/);
   });
 
   it('every control on the phone is a touch target of at least 44 px', async () => {

@@ -11,5 +11,5 @@ export interface ChessEngineWorker {
 
 /** Starts the engine's background worker. Terminating it is the only way to stop a search. */
 export function createChessEngineWorker(name?: string): ChessEngineWorker {
-  return new Worker(new URL('./engine/chessWorker.ts', import.meta.url), { type: 'module', name });
+  return new Worker(new URL('./engine/chessEngine.ts', import.meta.url), { type: 'module', name });
 }

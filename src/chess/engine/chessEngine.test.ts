@@ -5,7 +5,7 @@ import type { ChessEngineRequest } from './types';
 type Scope = { onmessage: ((event: { data: ChessEngineRequest }) => void) | null; postMessage: (reply: unknown) => void };
 const scope = self as unknown as Scope;
 
-describe('chessWorker', () => {
+describe('chessEngine', () => {
   let posted: Mock<(reply: unknown) => void>;
   const windowPostMessage = scope.postMessage;
 
@@ -13,7 +13,7 @@ describe('chessWorker', () => {
     posted = vi.fn<(reply: unknown) => void>();
     scope.postMessage = posted;
     vi.resetModules();
-    await import('./chessWorker');
+    await import('./chessEngine');
   });
 
   afterEach(() => {
