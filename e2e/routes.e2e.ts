@@ -113,6 +113,8 @@ describe('routes, guards and layouts in the browser', () => {
     await skeleton.waitFor();
     expect(asked).toBe(true);
     expect(await heading(page).count()).toBe(0);
+    // It fills the page column like the screen it stands for, rather than shrinking to its empty shapes.
+    expect(await skeleton.boundingBox()).toMatchObject({ x: 0, width: 390 });
 
     release();
     await expect.poll(() => heading(page).textContent()).toBe('Home');

@@ -54,10 +54,13 @@ describe('start page', () => {
     await context.close();
   });
 
-  it('takes the theme from the device alone when the record is not JSON', async () => {
+  it.each([
+    ['cut short', '{"theme":'],
+    ['empty', ''],
+  ])('takes the theme from the device alone when the record is not JSON (%s)', async (_case, record) => {
     const { context, page } = await newAppPage(browser);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await storeAppearance(page, server, '{"theme":');
+    await storeAppearance(page, server, record);
     await page.route(`**${entryScript()}`, () => undefined);
     await page.goto(`${server.url}/login`, { waitUntil: 'commit' });
     await page.waitForFunction(() => document.body !== null && document.documentElement.dataset.theme !== undefined);
