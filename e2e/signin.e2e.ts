@@ -13,12 +13,11 @@ async function openLogin(page: Page, server: SchoolServer) {
   await page.getByRole('heading', { name: 'Quenlor Vask' }).waitFor();
 }
 
-/** Signs out as a person's device would end up: the sign-in values gone, the school kept. */
-async function signOut(page: Page, server: SchoolServer) {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith('qv_')) localStorage.removeItem(key);
-  });
-  await openLogin(page, server);
+/** Signs out from the home screen the way a person does, and waits for the sign-in screen. */
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.waitForURL(/\/login$/);
+  await page.getByRole('heading', { name: 'Quenlor Vask' }).waitFor();
 }
 
 async function signInWithRole(page: Page, label: string, accountId: string, password: string) {
@@ -50,7 +49,7 @@ describe('sign-in journey', () => {
     await adminSheet.getByRole('button', { name: 'Enter as Admin' }).click();
     await page.waitForURL(`${server.url}/admin`);
 
-    await signOut(page, server);
+    await signOut(page);
     await page.getByText('Connected to Hill Primary School').waitFor();
     for (const label of ['Student', 'Teacher', 'Parent']) expect(await entry(page, label).isEnabled()).toBe(true);
 
@@ -63,7 +62,7 @@ describe('sign-in journey', () => {
       await signInWithRole(page, label, accountId, password);
       await page.waitForURL(`${server.url}${home}`);
       expect(await page.evaluate(() => localStorage.getItem('school_code'))).toBe('hill-school');
-      await signOut(page, server);
+      await signOut(page);
     }
 
     const logins = server.control.requests.filter((r) => r.path === '/api/login');

@@ -1,15 +1,25 @@
-import { Link, useLocation } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import { BackIcon } from './controls/smallControls';
 import { homePathForRole } from './routes/guards';
+import { clearSession } from './session';
 import './fullPage.css';
 
-/** Stands in for a screen that is not built yet: its name, a line, and a way back home. */
+/**
+ * Stands in for a screen that is not built yet: its name, a line, and a way back home. On a role's
+ * home it offers the sign-out that the real home screen will carry, so nobody is stuck signed in.
+ */
 export function ScreenPlaceholder({ title }: { title: string }) {
   const { pathname } = useLocation();
+  const navigate = useNavigate();
   const home = homePathForRole();
+  const onHome = pathname === home;
+  const signOut = () => {
+    clearSession();
+    navigate('/login', { replace: true });
+  };
   return (
     <main className="qv-screen-placeholder">
-      {pathname !== home && (
+      {!onHome && (
         <Link
           to={home}
           className="qv-back-link qv-screen-placeholder__back"
@@ -23,6 +33,13 @@ export function ScreenPlaceholder({ title }: { title: string }) {
       <div className="qv-full-page">
         <h1>{title}</h1>
         <p>This screen is coming soon.</p>
+        {onHome && (
+          <div className="qv-full-page__actions">
+            <button type="button" className="qv-full-page__button" onClick={signOut}>
+              Sign out
+            </button>
+          </div>
+        )}
       </div>
     </main>
   );
