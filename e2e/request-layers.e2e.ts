@@ -88,6 +88,75 @@ describe('request layers in the browser', () => {
     await context.close();
   });
 
+  it('gives up on an answer whose body stalls after the headers, at the time-out or the caller cancel', async () => {
+    const { context, page } = await newAppPage(browser);
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/dashboard`);
+    await page.waitForFunction(() => document.documentElement.classList.contains('quenlor-app'));
+    // A path of the 15 s class that no screen reads, so only this test's requests reach it.
+    server.control.inject({ path: /^\/api\/e2e-probe\/stall/, stallBody: true });
+
+    const cancelled = await page.evaluate(async () => {
+      const caller = new AbortController();
+      const res = await fetch('/api/e2e-probe/stall?c=1', { signal: caller.signal });
+      const body = res.text();
+      caller.abort(new Error('screen closed'));
+      return body.then(
+        () => 'read',
+        (error: Error) => error.message,
+      );
+    });
+    expect(cancelled).toBe('screen closed');
+
+    // Both wait out the 15 s together: a read of its own fails while its body is read, a shared
+    // read (no signal) is read whole before anyone gets it, so its fetch itself fails.
+    const [own, shared] = await page.evaluate(() => {
+      const outcome = async (signal?: AbortSignal) => {
+        const started = performance.now();
+        const failed = (stage: string) => (error: Error) => ({
+          stage,
+          message: error.message,
+          after: performance.now() - started,
+        });
+        return fetch('/api/e2e-probe/stall?c=2', { signal }).then(
+          (res) => res.text().then(() => ({ stage: 'read', message: '', after: 0 }), failed('body')),
+          failed('fetch'),
+        );
+      };
+      return Promise.all([outcome(new AbortController().signal), outcome()]);
+    });
+    expect(own).toMatchObject({ stage: 'body', message: 'Request timed out' });
+    expect(shared).toMatchObject({ stage: 'fetch', message: 'Request timed out' });
+    for (const { after } of [own, shared]) {
+      expect(after).toBeGreaterThanOrEqual(14_900);
+      expect(after).toBeLessThan(18_000);
+    }
+    await context.close();
+  }, 30_000);
+
+  it('sends equal reads made without a cancel signal to the server once, and reads with one apart', async () => {
+    const { context, page } = await newAppPage(browser);
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/dashboard`);
+    await page.waitForFunction(() => document.documentElement.classList.contains('quenlor-app'));
+    server.control.inject({ path: '/api/e2e-probe/shared', status: 200, body: { n: 7 }, delayMs: 300 });
+    const sent = () => server.control.requests.filter((r) => r.path === '/api/e2e-probe/shared').length;
+
+    const shared = await page.evaluate(() =>
+      Promise.all([fetch('/api/e2e-probe/shared'), fetch('/api/e2e-probe/shared')].map((p) => p.then((r) => r.json()))),
+    );
+    expect(shared).toEqual([{ n: 7 }, { n: 7 }]);
+    expect(sent()).toBe(1);
+
+    const apart = await page.evaluate(() => {
+      const read = () => fetch('/api/e2e-probe/shared', { signal: new AbortController().signal }).then((r) => r.json());
+      return Promise.all([read(), read()]);
+    });
+    expect(apart).toEqual([{ n: 7 }, { n: 7 }]);
+    expect(sent()).toBe(3);
+    await context.close();
+  });
+
   it('ends the sign-in on a 401 for the stored token and returns to the sign-in screen', async () => {
     const { context, page } = await newAppPage(browser);
     await signInAs(page, server, 'student1');

@@ -6,7 +6,7 @@ import './shell/startup/page.css';
 import './shell/appearance/appearance.css';
 // Loading the connection store starts it following the device's online and offline notices.
 import './shell/offline/connectionStatus';
-import { installRequestLayers } from './shell/api/installRequestLayers';
+import { installApiFetch } from './shell/api/installRequestLayers';
 import { initAppearance } from './shell/appearance';
 import { installContextMenuRule, startIconLigatureObserver } from './shell/startup';
 import { AppRoutes, PageErrorBoundary } from './shell';
@@ -19,7 +19,7 @@ document.documentElement.classList.add('quenlor-app');
 installContextMenuRule();
 startIconLigatureObserver(container);
 // Before the first render, so that the first request of any screen passes both layers.
-installRequestLayers();
+installApiFetch();
 
 // The error boundary writes the one diagnostic line ("Page failed:"); React's own report of an
 // error that a boundary caught would be a second one.

@@ -53,3 +53,35 @@ export {
   type AppearanceSettings,
 } from './appearance';
 export { materialSymbol } from './startup';
+
+// Session values, the school server's URLs and the request layers
+export {
+  clearSession,
+  currentOwnerKey,
+  readSession,
+  schoolCode,
+  storeSession,
+  storedRole,
+  storedToken,
+  studentScopeKey,
+  SESSION_EXPIRED_EVENT,
+  type KeyValueStorage,
+  type Session,
+  type SessionRole,
+} from './session';
+export { apiBase, resolveApiUrl, validateApiBase } from './api/apiBase';
+export { defaultRequestTimeout, longRequestTimeout, pageRequestTimeout, type RequestFunction } from './api/apiFetch';
+export { isCacheableApiPath, listSavedResponses } from './offline/responseCache';
+export {
+  getConnectionStatus,
+  subscribeConnectionStatus,
+  useConnectionStatus,
+  type ConnectionStatus,
+} from './offline/connectionStatus';
+export {
+  OFFLINE_CHANGE_REFUSED,
+  OFFLINE_NO_SAVED_COPY,
+  REQUEST_TIMED_OUT,
+  SESSION_CHANGED,
+  UNREACHABLE_NO_SAVED_COPY,
+} from './messages';

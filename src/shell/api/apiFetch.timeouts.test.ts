@@ -82,6 +82,48 @@ describe('time-outs', () => {
     expect(await cancelled.promise).toMatchObject({ message: 'Request timed out' });
   });
 
+  // Chromium's whole-body readers report every failed body stream as a bare "Failed to fetch".
+  class ReasonLosingResponse extends Response {
+    override text() {
+      return super.text().catch(() => Promise.reject(new TypeError('Failed to fetch')));
+    }
+    override arrayBuffer() {
+      return super.arrayBuffer().catch(() => Promise.reject(new TypeError('Failed to fetch')));
+    }
+    override json() {
+      return super.json().catch(() => Promise.reject(new TypeError('Failed to fetch')));
+    }
+  }
+
+  it.each([
+    ['text()', (answer: Response) => answer.text()],
+    ['json()', (answer: Response) => answer.json()],
+    ['a clone', (answer: Response) => answer.clone().text()],
+  ])('keeps "Request timed out" for a stalled body read with %s in a web view that drops the reason', async (_label, read) => {
+    vi.stubGlobal('Response', ReasonLosingResponse);
+    try {
+      const { apiFetch } = setup(() => new Response(stallingBody().body, { status: 200 }));
+      const answer = await apiFetch('/api/notes', { signal: new AbortController().signal });
+      const body = track(read(answer));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(body.error).toMatchObject({ message: 'Request timed out' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('keeps "Request timed out" for a stalled shared read in a web view that drops the reason', async () => {
+    vi.stubGlobal('Response', ReasonLosingResponse);
+    try {
+      const { apiFetch } = setup(() => new Response(stallingBody().body));
+      const call = track(apiFetch('/api/assessment-state'));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(call.error).toMatchObject({ message: 'Request timed out' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fails a shared read whose body stalls, for every caller', async () => {
     const { apiFetch } = setup(() => new Response(stallingBody().body));
     const both = [track(apiFetch('/api/assessment-state')), track(apiFetch('/api/assessment-state'))];
@@ -157,6 +199,25 @@ describe('cancellation by the caller', () => {
     caller.abort('page closed');
     await expect(rest).rejects.toBe('page closed');
     expect(await cancelled.promise).toBe('page closed');
+  });
+
+  it('fails a whole-body read with the caller reason in a web view that drops it', async () => {
+    class ReasonLosingResponse extends Response {
+      override text() {
+        return super.text().catch(() => Promise.reject(new TypeError('Failed to fetch')));
+      }
+    }
+    vi.stubGlobal('Response', ReasonLosingResponse);
+    try {
+      const caller = new AbortController();
+      const { apiFetch } = setup(() => new Response(stallingBody().body));
+      const answer = await apiFetch('/api/subjects/5/page/2', { signal: caller.signal });
+      const text = answer.text();
+      caller.abort('page closed');
+      await expect(text).rejects.toBe('page closed');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the answer status, headers and address', async () => {

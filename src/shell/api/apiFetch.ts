@@ -139,7 +139,36 @@ function coverBody(answer: Response, signal: AbortSignal, endCoverage: () => voi
     statusText: answer.statusText,
     headers: answer.headers,
   });
-  return withUrl(covered, answer.url);
+  return keepFailureReason(withUrl(covered, answer.url), signal);
+}
+
+const BODY_READERS = ['arrayBuffer', 'blob', 'bytes', 'formData', 'json', 'text'] as const;
+
+/**
+ * Chromium's whole-body readers (`text()`, `json()` …) turn any failure of a body stream into a
+ * bare "Failed to fetch", which would hide "Request timed out" and the caller's own reason from
+ * the screen. Once our signal has fired, a failed read fails with its reason instead; copies made
+ * with `clone()` keep the rule.
+ */
+function keepFailureReason(response: Response, signal: AbortSignal): Response {
+  const target = response as unknown as Record<string, unknown>;
+  for (const name of BODY_READERS) {
+    const read = target[name];
+    if (typeof read !== 'function') continue;
+    Object.defineProperty(response, name, {
+      configurable: true,
+      value: (...args: unknown[]) =>
+        (read as (...a: unknown[]) => Promise<unknown>).apply(response, args).catch((error: unknown) => {
+          throw signal.aborted ? signal.reason : error;
+        }),
+    });
+  }
+  const clone = response.clone;
+  Object.defineProperty(response, 'clone', {
+    configurable: true,
+    value: () => keepFailureReason(withUrl(clone.call(response), response.url), signal),
+  });
+  return response;
 }
 
 /** A fully read answer that every caller of a shared read gets its own copy of. */

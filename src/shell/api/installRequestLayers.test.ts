@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installRequestLayers } from './installRequestLayers';
+import { installApiFetch } from './installRequestLayers';
 
 const INSTALLED = Symbol.for('quenlor-vask.request-layers');
 
@@ -8,13 +8,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('installRequestLayers', () => {
+describe('installApiFetch', () => {
   it('wraps the web view request function once, however often it is called', async () => {
     const webView = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => Response.json({ ok: true }));
     vi.stubGlobal('fetch', webView);
-    installRequestLayers();
+    installApiFetch();
     const layered = globalThis.fetch;
-    installRequestLayers();
+    installApiFetch();
     expect(globalThis.fetch).toBe(layered);
     expect(layered).not.toBe(webView);
 
@@ -34,7 +34,7 @@ describe('installRequestLayers', () => {
     const webView = vi.fn(async () => Response.json({}));
     vi.stubGlobal('fetch', webView);
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    installRequestLayers();
+    installApiFetch();
     localStorage.setItem('qv_token', 'tok');
     localStorage.setItem('qv_role', 'teacher');
     await expect(fetch('/api/notes', { method: 'POST', body: '{}' })).rejects.toThrow(

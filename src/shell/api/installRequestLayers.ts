@@ -11,7 +11,7 @@ type MarkedGlobal = typeof globalThis & { [INSTALLED]?: RequestFunction };
  * Replaces the global request function, once, by the offline answer cache around the request
  * wrapper around the web view's own function, so that every screen's request passes both.
  */
-export function installRequestLayers(): void {
+export function installApiFetch(): void {
   const scope = globalThis as MarkedGlobal;
   if (scope[INSTALLED]) return;
   const original = scope.fetch.bind(scope);
