@@ -1,5 +1,5 @@
-import { Link, useLocation, useNavigate } from 'react-router';
-import { BackIcon } from './controls/smallControls';
+import { useLocation, useNavigate } from 'react-router';
+import { BackLink } from './controls/smallControls';
 import { homePathForRole } from './routes/guards';
 import { clearSession } from './session';
 import './fullPage.css';
@@ -19,17 +19,7 @@ export function ScreenPlaceholder({ title }: { title: string }) {
   };
   return (
     <main className="qv-screen-placeholder">
-      {!onHome && (
-        <Link
-          to={home}
-          className="qv-back-link qv-screen-placeholder__back"
-          aria-label="Back to home"
-          title="Back to home"
-          data-back-navigation="true"
-        >
-          <BackIcon />
-        </Link>
-      )}
+      {!onHome && <BackLink to={home} label="Back to home" className="qv-screen-placeholder__back" />}
       <div className="qv-full-page">
         <h1>{title}</h1>
         <p>This screen is coming soon.</p>

@@ -7,19 +7,24 @@ export function BackIcon() {
   return <ArrowLeft size={22} aria-hidden="true" focusable="false" />;
 }
 
-/** The "Back to class" link of teacher screens that live under one class. */
-export function BackToClass({ classId }: { classId: string | number }) {
+/** A square back control named by where it leads ("Back to home", "Back to class"). */
+export function BackLink({ to, label, className = '' }: { to: string; label: string; className?: string }) {
   return (
     <Link
-      to={`/teacher/class/${encodeURIComponent(String(classId))}`}
-      className="qv-back-link"
-      aria-label="Back to class"
-      title="Back to class"
+      to={to}
+      className={`qv-back-link ${className}`.trim()}
+      aria-label={label}
+      title={label}
       data-back-navigation="true"
     >
       <BackIcon />
     </Link>
   );
+}
+
+/** The "Back to class" link of teacher screens that live under one class. */
+export function BackToClass({ classId }: { classId: string | number }) {
+  return <BackLink to={`/teacher/class/${encodeURIComponent(String(classId))}`} label="Back to class" />;
 }
 
 const CHIP_VARIANTS = new Set(['primary', 'secondary', 'tertiary', 'live', 'warning']);
