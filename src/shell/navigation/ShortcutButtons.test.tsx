@@ -64,17 +64,21 @@ describe('ShortcutButtons', () => {
   });
 });
 
+function renderShortcut() {
+  const activate = vi.fn();
+  render(
+    <FloatingShortcut name="x" label="Go" onActivate={activate}>
+      <span />
+    </FloatingShortcut>,
+  );
+  return { activate, button: screen.getByRole('button', { name: 'Go' }) };
+}
+
 describe('FloatingShortcut clicks', () => {
   beforeEach(() => localStorage.clear());
 
   it('swallows the pointer click after a cancelled press once, but not a keyboard click', () => {
-    const activate = vi.fn();
-    render(
-      <FloatingShortcut name="x" label="Go" onActivate={activate}>
-        <span />
-      </FloatingShortcut>,
-    );
-    const button = screen.getByRole('button', { name: 'Go' });
+    const { activate, button } = renderShortcut();
     fireEvent.pointerDown(button, { button: 0, pointerId: 3, clientX: 10, clientY: 10 });
     fireEvent.pointerCancel(button, { pointerId: 3 });
     fireEvent.click(button, { detail: 0 });
@@ -93,13 +97,7 @@ describe('FloatingShortcut clicks', () => {
     ['8 px runs the action and stores nothing', 8, 1, null],
     ['9 px docks the button and swallows the click', 9, 0, { edge: 'bottom', t: (947 - 12) / 944 }],
   ])('a press that moves %s', (_name, dx, activations, stored) => {
-    const activate = vi.fn();
-    render(
-      <FloatingShortcut name="x" label="Go" onActivate={activate}>
-        <span />
-      </FloatingShortcut>,
-    );
-    const button = screen.getByRole('button', { name: 'Go' });
+    const { activate, button } = renderShortcut();
     fireEvent.pointerDown(button, { button: 0, pointerId: 1, clientX: 980, clientY: 700 });
     fireEvent.pointerMove(button, { pointerId: 1, clientX: 980 - dx, clientY: 700 });
     fireEvent.pointerUp(button, { pointerId: 1, clientX: 980 - dx, clientY: 700 });

@@ -63,6 +63,10 @@ function adminPage(content: ReactNode): ReactNode {
   return <RequireRole role="admin">{content}</RequireRole>;
 }
 
+function parentPage(content: ReactNode): ReactNode {
+  return <RequireRole role="parent">{content}</RequireRole>;
+}
+
 /** The admin's and the parent's routes; none of them has a layout. */
 export const adminAndParentRoutes: RouteObject[] = [
   { path: '/admin/online-classes', element: adminPage(<screen.OnlineClassSetup />) },
@@ -70,20 +74,6 @@ export const adminAndParentRoutes: RouteObject[] = [
   { path: '/admin/notifications', element: adminPage(<screen.AdminNotificationsPage />) },
   { path: '/admin/requests', element: adminPage(<screen.AdminRequests />) },
   { path: '/admin', element: adminPage(<screen.AdminPage />) },
-  {
-    path: '/parent',
-    element: (
-      <RequireRole role="parent">
-        <screen.ParentDashboard />
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/parent/:section',
-    element: (
-      <RequireRole role="parent">
-        <screen.ParentDashboard />
-      </RequireRole>
-    ),
-  },
+  { path: '/parent', element: parentPage(<screen.ParentDashboard />) },
+  { path: '/parent/:section', element: parentPage(<screen.ParentDashboard />) },
 ];

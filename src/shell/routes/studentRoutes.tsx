@@ -1,214 +1,51 @@
+import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { NoNavLayout, NotesLayout, WithNavLayout } from '../layouts/layouts';
 import { RequireRole } from './guards';
 import * as screen from './screens';
 
+function student(content: ReactNode): ReactNode {
+  return <RequireRole role="student">{content}</RequireRole>;
+}
+
+const withNav = (content: ReactNode) => student(<WithNavLayout>{content}</WithNavLayout>);
+const noNav = (content: ReactNode) => student(<NoNavLayout>{content}</NoNavLayout>);
+
+/** The notebook, which students and teachers share. */
+function notebook(content: ReactNode, editor = false): ReactNode {
+  return (
+    <RequireRole role={['student', 'teacher']}>
+      <NotesLayout editor={editor}>{content}</NotesLayout>
+    </RequireRole>
+  );
+}
+
 /** The student's routes and the notebook's, which teachers share. */
 export const studentRoutes: RouteObject[] = [
-  {
-    path: '/dashboard',
-    element: (
-      <RequireRole role="student">
-        <WithNavLayout>
-          <screen.Dashboard />
-        </WithNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/updates',
-    element: (
-      <RequireRole role="student">
-        <WithNavLayout>
-          <screen.StudentUpdates />
-        </WithNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/subjects',
-    element: (
-      <RequireRole role="student">
-        <WithNavLayout>
-          <screen.Subjects />
-        </WithNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/subjects/:id',
-    element: (
-      <RequireRole role="student">
-        <WithNavLayout>
-          <screen.SubjectDetail />
-        </WithNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/tests',
-    element: (
-      <RequireRole role="student">
-        <WithNavLayout>
-          <screen.Tests />
-        </WithNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/notes',
-    element: (
-      <RequireRole role={['student', 'teacher']}>
-        <NotesLayout>
-          <screen.Notes />
-        </NotesLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/help',
-    element: (
-      <RequireRole role="student">
-        <screen.StudentHelp />
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/profile',
-    element: (
-      <RequireRole role="student">
-        <WithNavLayout>
-          <screen.Profile />
-        </WithNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/subjects/:subjectId/lesson/:lessonId',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.Lesson />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/tests/:id',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.TestReview />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/tests/:id/quiz',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.Quiz />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/notes/new',
-    element: (
-      <RequireRole role={['student', 'teacher']}>
-        <NotesLayout editor>
-          <screen.NotePadScreen />
-        </NotesLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/notes/:id',
-    element: (
-      <RequireRole role={['student', 'teacher']}>
-        <NotesLayout editor>
-          <screen.NotePadScreen />
-        </NotesLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/attendance',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.Attendance />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
+  { path: '/dashboard', element: withNav(<screen.Dashboard />) },
+  { path: '/updates', element: withNav(<screen.StudentUpdates />) },
+  { path: '/subjects', element: withNav(<screen.Subjects />) },
+  { path: '/subjects/:id', element: withNav(<screen.SubjectDetail />) },
+  { path: '/tests', element: withNav(<screen.Tests />) },
+  { path: '/notes', element: notebook(<screen.Notes />) },
+  { path: '/help', element: student(<screen.StudentHelp />) },
+  { path: '/profile', element: withNav(<screen.Profile />) },
+  { path: '/subjects/:subjectId/lesson/:lessonId', element: noNav(<screen.Lesson />) },
+  { path: '/tests/:id', element: noNav(<screen.TestReview />) },
+  { path: '/tests/:id/quiz', element: noNav(<screen.Quiz />) },
+  { path: '/notes/new', element: notebook(<screen.NotePadScreen />, true) },
+  { path: '/notes/:id', element: notebook(<screen.NotePadScreen />, true) },
+  { path: '/attendance', element: noNav(<screen.Attendance />) },
   ...(['history', 'monthly', 'remarks'] as const).map((view) => ({
     path: `/attendance/${view}`,
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.Attendance view={view} />
-        </NoNavLayout>
-      </RequireRole>
-    ),
+    element: noNav(<screen.Attendance view={view} />),
   })),
-  {
-    path: '/chess',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.Chess />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/handwriting-practice',
-    element: (
-      <RequireRole role="student">
-        <screen.HandwritingPractice />
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/homework/:homeworkView?',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.Homework />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/tests-ai',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.AITests />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/tests-ai/:id',
-    element: (
-      <RequireRole role="student">
-        <NoNavLayout>
-          <screen.AITestTake />
-        </NoNavLayout>
-      </RequireRole>
-    ),
-  },
-  {
-    path: '/online-classes',
-    element: (
-      <RequireRole role="student">
-        <screen.OnlineClasses />
-      </RequireRole>
-    ),
-  },
+  { path: '/chess', element: noNav(<screen.Chess />) },
+  { path: '/handwriting-practice', element: student(<screen.HandwritingPractice />) },
+  { path: '/homework/:homeworkView?', element: noNav(<screen.Homework />) },
+  { path: '/tests-ai', element: noNav(<screen.AITests />) },
+  { path: '/tests-ai/:id', element: noNav(<screen.AITestTake />) },
+  { path: '/online-classes', element: student(<screen.OnlineClasses />) },
   {
     path: '/online-classes/:sessionId',
     element: (
