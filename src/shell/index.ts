@@ -1,10 +1,12 @@
-// The shell's public surface: what other subsystems may import from `src/shell`.
+// The shell's public surface: what the subsystems and the app may import from `src/shell`.
 
-// Routes, guards, layouts and the page frame
-export { AppRoutes } from './routes/AppRoutes';
-export { RootServices } from './routes/RootServices';
+// Guards, redirects, layouts and the page frame
 export { RequireRole, homePathForRole, type Role } from './routes/guards';
-export { WithNavLayout, NoNavLayout, BareLayout, NotesLayout } from './layouts/layouts';
+export { IndexRedirect, LoginRoute } from './routes/redirects';
+export { NotFoundPage } from './routes/NotFoundPage';
+export { SessionExpiryRedirect } from './routes/SessionExpiryRedirect';
+export { AssessmentLockRedirect } from './routes/AssessmentLockRedirect';
+export { WithNavLayout, NoNavLayout, BareLayout, NotesLayout, CentredColumn } from './layouts/layouts';
 export { PageSkeleton } from './PageSkeleton';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { ScreenPlaceholder } from './ScreenPlaceholder';
@@ -45,7 +47,10 @@ export { BottomNavigation, FloatingShortcut, ShortcutButtons, type ShortcutPlace
 // Appearance settings, icon font and accent colours
 export {
   applyAppearanceText,
+  devicePrefersDark,
+  getAppearance,
   initAppearance,
+  resolvesToDark,
   setAppearance,
   subscribeAppearance,
   useAppearance,
@@ -72,6 +77,7 @@ export {
 export { apiBase, resolveApiUrl, validateApiBase } from './api/apiBase';
 export { defaultRequestTimeout, longRequestTimeout, pageRequestTimeout, type RequestFunction } from './api/apiFetch';
 export { isCacheableApiPath, listSavedResponses } from './offline/responseCache';
+export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
 export {
   getConnectionStatus,
   subscribeConnectionStatus,

@@ -1,4 +1,4 @@
-import { applyAppearanceText, devicePrefersDark, getAppearance, resolvesToDark } from '../../shell/appearance';
+import { applyAppearanceText, devicePrefersDark, getAppearance, resolvesToDark } from '../../shell';
 
 // The browser bar colour of each palette; light without eye comfort uses the page surface token.
 const themeColors = {

@@ -1,6 +1,5 @@
 // The appearance store: the current settings, applied to the page and followed across windows.
 import { useSyncExternalStore } from 'react';
-import { applyAppearance } from '../../device';
 import { APPEARANCE_KEY, defaultAppearance, loadAppearance, parseAppearance, type AppearanceSettings } from './appearanceSettings';
 import { followDeviceScheme } from './deviceScheme';
 
@@ -9,6 +8,9 @@ type Listener = () => void;
 let current: AppearanceSettings = { ...defaultAppearance };
 const listeners = new Set<Listener>();
 let started = false;
+// How the settings reach the page. The device layer owns that step and stands above the shell,
+// so start-up hands it in; until then a change only updates the store.
+let applyAppearance: () => void = () => undefined;
 
 function notify(): void {
   for (const listener of [...listeners]) listener();
@@ -19,10 +21,14 @@ export function getAppearance(): AppearanceSettings {
   return current;
 }
 
-/** Starts the store once per page: loads, applies, and follows the device and other windows. */
-export function initAppearance(): void {
+/**
+ * Starts the store once per page: loads, applies with `apply` (the device layer's
+ * `applyAppearance`), and follows the device and other windows.
+ */
+export function initAppearance(apply: () => void): void {
   if (started) return;
   started = true;
+  applyAppearance = apply;
   current = loadAppearance();
   applyAppearance();
   // Only the resolved theme changes; the stored choice (`system`) is the same, so nobody is told.

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
-import { BareLayout, CentredColumn } from '../layouts/layouts';
-import { RequireRole } from './guards';
+import { BareLayout, CentredColumn, RequireRole } from '../shell';
 import * as screen from './screens';
 
 function teacherPage(content: ReactNode): ReactNode {

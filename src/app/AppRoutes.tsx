@@ -1,11 +1,8 @@
 import { Suspense } from 'react';
 import { BrowserRouter, useRoutes, type RouteObject } from 'react-router';
-import { KioskRequestPage } from '../../device';
-import { NoNavLayout } from '../layouts/layouts';
-import { PageSkeleton } from '../PageSkeleton';
-import { RequireRole } from './guards';
-import { NotFoundPage } from './NotFoundPage';
-import { IndexRedirect, LoginRoute } from './redirects';
+// From its own file: the device's public surface also names screens that load on first use.
+import { KioskRequestPage } from '../device/kiosk/KioskRequestPage';
+import { IndexRedirect, LoginRoute, NoNavLayout, NotFoundPage, PageSkeleton, RequireRole } from '../shell';
 import { RootServices } from './RootServices';
 import * as screen from './screens';
 import { adminAndParentRoutes, teacherRoutes } from './staffRoutes';

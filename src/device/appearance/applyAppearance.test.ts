@@ -1,8 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APPEARANCE_KEY } from './appearanceSettings';
 
-type Store = typeof import('./index');
+// The shell's appearance store and this layer's `applyAppearance`, together as start-up wires them.
+type Store = Omit<typeof import('../../shell'), 'initAppearance'> & { initAppearance: () => void };
+
+const APPEARANCE_KEY = 'quenlor:appearance:v1';
 
 // A device dark-mode preference that the test can switch.
 function fakeDeviceScheme(prefersDark: boolean) {
@@ -25,7 +27,9 @@ function fakeDeviceScheme(prefersDark: boolean) {
 async function freshStore(): Promise<Store> {
   // The store lives once per page; each test gets a page of its own.
   vi.resetModules();
-  return import('./index');
+  const shell = await import('../../shell');
+  const { applyAppearance } = await import('./applyAppearance');
+  return { ...shell, initAppearance: () => shell.initAppearance(applyAppearance) };
 }
 
 function stored(record: object) {

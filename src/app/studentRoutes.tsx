@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
-import { NoNavLayout, NotesLayout, WithNavLayout } from '../layouts/layouts';
-import { RequireRole } from './guards';
+import { NoNavLayout, NotesLayout, RequireRole, WithNavLayout } from '../shell';
 import * as screen from './screens';
 
 function student(content: ReactNode): ReactNode {

@@ -1,20 +1,23 @@
 // The app's first module: the start-up steps, in order, then the screen tree.
 import { createRoot } from 'react-dom/client';
-import './shell/theme.css';
-import './shell/startup/fonts.css';
-import './shell/startup/page.css';
-import './shell/appearance/appearance.css';
+import '../shell/theme.css';
+import '../shell/startup/fonts.css';
+import '../shell/startup/page.css';
+import '../shell/appearance/appearance.css';
 // Loading the connection store starts it following the device's online and offline notices.
-import './shell/offline/connectionStatus';
-import { installApiFetch } from './shell/api/installRequestLayers';
-import { initAppearance } from './shell/appearance';
-import { installContextMenuRule, startIconLigatureObserver } from './shell/startup';
-import { AppRoutes, PageErrorBoundary } from './shell';
+import '../shell/offline/connectionStatus';
+import { installApiFetch } from '../shell/api/installRequestLayers';
+import { initAppearance } from '../shell/appearance';
+// From its own file: the device's public surface also names screens.
+import { applyAppearance } from '../device/appearance/applyAppearance';
+import { installContextMenuRule, startIconLigatureObserver } from '../shell/startup';
+import { PageErrorBoundary } from '../shell';
+import { AppRoutes } from './AppRoutes';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The start page has no #root container.');
 
-initAppearance();
+initAppearance(applyAppearance);
 document.documentElement.classList.add('quenlor-app');
 installContextMenuRule();
 startIconLigatureObserver(container);
