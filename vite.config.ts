@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressPlugin } from './scripts/vite/compress.mjs';
 import { startPagePlugin } from './scripts/vite/startPage.mjs';
 
 // The school server's origin is fixed per build. Empty means the page's own origin,
@@ -21,6 +22,8 @@ export default defineConfig({
       filename: 'sw.js',
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,txt}'],
+        // The compressed copies are the same files in another encoding, chosen by the server.
+        globIgnores: ['**/*.br', '**/*.gz'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/],
@@ -33,6 +36,8 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    // Last: it compresses what the others wrote, the service worker included.
+    compressPlugin(),
   ],
   define: {
     __QV_API_BASE__: JSON.stringify(apiBase),

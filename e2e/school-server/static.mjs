@@ -20,6 +20,59 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The build writes .br and .gz copies beside its text files (scripts/vite/compress.mjs); the best
+// one the browser accepts is sent in place of the file.
+const ENCODINGS = [
+  { name: 'br', ending: '.br' },
+  { name: 'gzip', ending: '.gz' },
+];
+
+/** The weight (q) of each coding the `Accept-Encoding` header names; `*` stands for the others. */
+function acceptedWeights(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (!coding) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(coding, Number.isFinite(weight) ? weight : 0);
+  }
+  return weights;
+}
+
+/**
+ * The encodings to try for a request, best first: those the browser accepts (weight above 0),
+ * by weight, brotli before gzip at equal weight.
+ */
+export function preferredEncodings(acceptEncoding) {
+  const weights = acceptedWeights(acceptEncoding);
+  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter((encoding) => weightOf(encoding.name) > 0).sort((a, b) => weightOf(b.name) - weightOf(a.name));
+}
+
+async function sizeOf(file) {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info.size : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The copy of `found` to send: a compressed one beside it when the browser takes it, else itself;
+ * `varies` when the file has copies at all, so that the answer depends on `Accept-Encoding`.
+ */
+async function encodedCopy(found, acceptEncoding) {
+  const copies = new Map();
+  for (const { name, ending } of ENCODINGS) {
+    const size = await sizeOf(found.file + ending);
+    if (size !== null) copies.set(name, { file: found.file + ending, size, encoding: name });
+  }
+  const best = preferredEncodings(acceptEncoding).find(({ name }) => copies.has(name));
+  return { ...(best ? copies.get(best.name) : { ...found, encoding: null }), varies: copies.size > 0 };
+}
+
 async function fileAt(distDir, pathname) {
   let decoded;
   try {
@@ -63,12 +116,16 @@ export async function serveStatic(req, res, url, distDir) {
   }
   const ext = path.extname(found.file);
   const immutable = url.pathname.startsWith('/assets/') && !isIndex;
+  const sent = await encodedCopy(found, req.headers['accept-encoding']);
   res.writeHead(200, {
     'Content-Type': types[ext] || 'application/octet-stream',
-    'Content-Length': found.size,
+    'Content-Length': sent.size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'Referrer-Policy': 'no-referrer',
+    // Caches must keep one copy per encoding: the same address answers in several.
+    ...(sent.varies ? { Vary: 'Accept-Encoding' } : {}),
+    ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
   });
   if (req.method === 'HEAD') return res.end();
-  createReadStream(found.file).pipe(res);
+  createReadStream(sent.file).pipe(res);
 }

@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite';
+
+export const COMPRESSIBLE: RegExp;
+export function writeCompressedCopies(dir: string): Promise<number>;
+export function compressPlugin(): Plugin;
