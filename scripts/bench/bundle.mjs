@@ -1,6 +1,7 @@
-// Gzip sizes of the production build: the entry chunk and every lazily loaded chunk.
+// Sizes of the production build's scripts, gzip and the brotli copy the server sends: the entry
+// chunk and every lazily loaded chunk.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,14 +14,20 @@ export default async function run() {
   const html = readFileSync('dist/index.html', 'utf8');
   const entry = /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html)?.[1];
   const assets = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
-  const rows = assets.map((f) => ({ file: `assets/${f}`, gzip: gzipSync(readFileSync(path.join('dist/assets', f))).length }));
+  const rows = assets.map((f) => {
+    const file = path.join('dist/assets', f);
+    const br = existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size;
+    return { file: `assets/${f}`, gzip: gzipSync(readFileSync(file)).length, br };
+  });
   rows.sort((a, b) => b.gzip - a.gzip);
-  console.log('\n== Bundle (gzip) ==');
+  const sizes = (r) => `${kb(r.gzip).padStart(10)} gzip ${kb(r.br).padStart(10)} br`;
+  console.log('\n== Bundle ==');
   const entryRow = rows.find((r) => r.file === entry);
-  if (entryRow) console.log(`entry chunk        ${kb(entryRow.gzip).padStart(10)}  ${entryRow.file}`);
+  if (entryRow) console.log(`entry chunk  ${sizes(entryRow)}  ${entryRow.file}`);
   const lazy = rows.filter((r) => r !== entryRow);
-  console.log(`other chunks: ${lazy.length}, ${kb(lazy.reduce((s, r) => s + r.gzip, 0))} in all`);
-  for (const r of lazy) console.log(`  ${kb(r.gzip).padStart(10)}  ${r.file}`);
+  const sum = (field) => lazy.reduce((s, r) => s + r[field], 0);
+  console.log(`other chunks: ${lazy.length}, ${kb(sum('gzip'))} gzip, ${kb(sum('br'))} br in all`);
+  for (const r of lazy) console.log(`  ${sizes(r)}  ${r.file}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await run();

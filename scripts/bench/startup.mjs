@@ -1,8 +1,9 @@
-// Start-up figures: the JavaScript the sign-in screen needs (gzip), and in Chromium against the
-// stand-in school server the time to the first paint and to the visible sign-in screen, on a
-// cold start (empty caches) and a warm one (HTTP cache and service worker in place).
+// Start-up figures: the JavaScript the sign-in screen needs (gzip, and brotli as sent), what a
+// first visit downloads with the service worker's precache, and in Chromium against the stand-in
+// school server the time to the first paint and to the visible sign-in screen, on a cold start
+// (empty caches) and a warm one (HTTP cache and service worker in place).
 // Run by `npm run bench`, or on its own: `node scripts/bench/startup.mjs`.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
+import { measureFirstVisit, printFirstVisit } from './firstVisit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The sign-in screen is what every device shows first; a slow tablet on a school network
@@ -95,13 +97,27 @@ export default async function run() {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
     const { files, ownChunk, screens } = loginChunks(manifest);
-    const sizes = files.map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file))).length }));
+    const sizes = files.map((file) => {
+      const path = join(outDir, file);
+      // The copy the server sends a browser that takes brotli; the file itself when there is none.
+      const wire = existsSync(`${path}.br`) ? statSync(`${path}.br`).size : statSync(path).size;
+      return { file, gzip: gzipSync(readFileSync(path)).length, wire };
+    });
     const total = sizes.reduce((sum, row) => sum + row.gzip, 0);
+    const wire = sizes.reduce((sum, row) => sum + row.wire, 0);
 
     console.log('\n== Start-up ==');
     console.log(`JavaScript for /login (gzip) ${kb(total).padStart(10)}  budget ${kb(LOGIN_BUDGET_BYTES)}  ${total <= LOGIN_BUDGET_BYTES ? 'ok' : 'OVER BUDGET'}`);
-    for (const row of sizes) console.log(`  ${kb(row.gzip).padStart(10)}  ${row.file}`);
+    console.log(`  on the wire (brotli) ${kb(wire).padStart(10)}`);
+    for (const row of sizes) console.log(`  ${kb(row.gzip).padStart(10)} gzip ${kb(row.wire).padStart(10)} br  ${row.file}`);
     console.log(`  sign-in screen ${ownChunk ? 'in a chunk of its own' : 'in the entry chunk'}; ${screens} screen modules load on first use`);
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+    try {
+      printFirstVisit(await measureFirstVisit(browser, outDir), kb);
+    } finally {
+      await browser.close();
+    }
 
     const { cold, warm } = await timings(outDir);
     console.log(`Chromium, median of ${RUNS} (saved appearance: ${cold[0].theme})`);
