@@ -1,56 +1,94 @@
 // Runs every test: the unit tests, a production build, then the browser journeys in Chromium.
-// Ends with one line "N passed, N failed" and exits non-zero on any failure.
+// Ends with one line "N passed, N failed" and exits non-zero on any failure. Anything that breaks
+// outside a test (a file that cannot load, an error thrown between tests, a suite that runs no
+// test, a runner that fails for a reason of its own) counts as a failure, so "0 failed" is true.
+//
+//   node scripts/test.mjs              unit tests, build, browser tests
+//   node scripts/test.mjs --e2e-only   browser tests alone, building first when dist/ is missing or stale
+//   --unit-config FILE, --e2e-config FILE, --no-build: other suites (the runner's own tests use these)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildIsStale } from './testing/buildFreshness.mjs';
 
-const resultsDir = 'test-results';
-rmSync(resultsDir, { recursive: true, force: true });
-mkdirSync(resultsDir, { recursive: true });
+const { values: options } = parseArgs({
+  options: {
+    'e2e-only': { type: 'boolean', default: false },
+    'unit-config': { type: 'string', default: 'vitest.config.ts' },
+    'e2e-config': { type: 'string', default: 'vitest.e2e.config.ts' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
-  return result.status === 0;
+const vitest = 'node_modules/vitest/vitest.mjs';
+const reporter = './scripts/testing/countingReporter.mjs';
+const resultsDir = mkdtempSync(path.join(tmpdir(), 'qv-test-'));
+let passed = 0;
+let failed = 0;
+
+function run(command, args, env = {}) {
+  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
 }
 
-function counts(file) {
+function readCounts(file) {
   if (!existsSync(file)) return null;
   try {
-    const report = JSON.parse(readFileSync(file, 'utf8'));
-    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return null;
   }
 }
 
-const vitest = 'node_modules/vitest/vitest.mjs';
-let ok = true;
-let passed = 0;
-let failed = 0;
-
-function suite(name, args, outputFile) {
-  const exitOk = run('node', [vitest, 'run', '--passWithNoTests', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${outputFile}`]);
-  const c = counts(outputFile);
-  if (!c) {
-    console.error(`${name}: no results were written`);
-    ok = false;
-    failed += 1;
-    return;
+/** What one suite's counts add to the failures, with the reasons a reader needs to find them. */
+function suiteFailures(counts, exitOk) {
+  if (!counts) return { failed: 1, reasons: ['no results were written'] };
+  const reasons = [];
+  if (counts.failed) reasons.push(`${counts.failed} failed`);
+  if (counts.notRun) reasons.push(`${counts.notRun} skipped or never ran`);
+  if (counts.brokenBlocks) reasons.push(`${counts.brokenBlocks} file or suite broke outside its tests`);
+  if (counts.unhandledErrors) reasons.push(`${counts.unhandledErrors} error thrown outside a test`);
+  let total = counts.failed + counts.notRun + counts.brokenBlocks + counts.unhandledErrors;
+  if (counts.passed + total === 0) {
+    reasons.push('ran no test');
+    total += 1;
   }
-  passed += c.passed;
-  failed += c.failed;
-  if (!exitOk) ok = false;
+  if (!exitOk && total === 0) {
+    reasons.push('the runner failed');
+    total += 1;
+  }
+  return { failed: total, reasons };
 }
 
-suite('unit tests', [], `${resultsDir}/unit.json`);
+function suite(name, config) {
+  const countsFile = path.join(resultsDir, `${name.replace(/\W+/g, '-')}.json`);
+  const exitOk = run('node', [vitest, 'run', '--config', config, '--reporter=default', `--reporter=${reporter}`], {
+    QV_COUNTS_FILE: countsFile,
+  });
+  const counts = readCounts(countsFile);
+  const result = suiteFailures(counts, exitOk);
+  passed += counts?.passed ?? 0;
+  failed += result.failed;
+  if (result.failed) console.error(`\n${name}: ${result.reasons.join(', ')}`);
+}
 
-console.log('\nBuilding the app for the browser tests…');
-if (!run('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])) {
+function build() {
+  console.log('\nBuilding the app for the browser tests…');
+  if (run('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])) return true;
   console.error('The production build failed; browser tests skipped.');
-  ok = false;
   failed += 1;
-} else {
-  suite('browser tests', ['--config', 'vitest.e2e.config.ts'], `${resultsDir}/e2e.json`);
+  return false;
+}
+
+try {
+  if (!options['e2e-only']) suite('unit tests', options['unit-config']);
+  // QV_DIST_DIR names a build made elsewhere; the browser tests alone then leave it as it is.
+  const mustBuild = !options['no-build'] && (!options['e2e-only'] || (!process.env.QV_DIST_DIR && buildIsStale()));
+  if (!mustBuild || build()) suite('browser tests', options['e2e-config']);
+} finally {
+  rmSync(resultsDir, { recursive: true, force: true });
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && failed === 0 ? 0 : 1);
+process.exit(failed === 0 ? 0 : 1);
