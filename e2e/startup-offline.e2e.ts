@@ -80,13 +80,35 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
-  it('opens a screen never visited before while offline, once the app was opened online', async () => {
+  // Some Chromium builds report a page the service worker served as online while the context is
+  // offline; the pollers then try the network and each refused load is logged. The second case
+  // forces that report here, so the tolerance below is exercised on every machine.
+  it.each([
+    { report: 'as the device reports it', forceOnline: false },
+    { report: 'when the page wrongly reports online', forceOnline: true },
+  ])('opens a screen never visited before while offline, once the app was opened online ($report)', async ({ forceOnline }) => {
     const { context, page } = await newAppPage(browser, { serviceWorkers: 'allow' });
+    if (forceOnline) await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+    let offline = false;
+    const isApi = (address: string) => address.startsWith(`${server.url}/api/`);
+    const apiWhileOffline: string[] = [];
+    page.on('request', (request) => {
+      if (offline && isApi(request.url())) apiWhileOffline.push(new URL(request.url()).pathname);
+    });
     const errors: string[] = [];
+    let refusedApiLoads = 0;
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const source = message.location().url;
       // The blank set-up page of the stand-in server asks for a /favicon.ico the app does not have.
-      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+      if (source.endsWith('/favicon.ico')) return;
+      // The only error allowed: a load of the school server's API refused because the context is offline.
+      if (offline && isApi(source) && message.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED') {
+        refusedApiLoads += 1;
+        return;
+      }
+      errors.push(`${message.text()} (${source})`);
     });
     await signInAs(page, server, 'student1');
     await page.goto(`${server.url}/dashboard`);
@@ -95,6 +117,7 @@ describe('start-up in the browser', () => {
       return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
     });
 
+    offline = true;
     await context.setOffline(true);
     await page.goto(`${server.url}/chess`);
     await expect.poll(() => page.getByRole('heading', { name: 'Chess' }).isVisible()).toBe(true);
@@ -102,8 +125,21 @@ describe('start-up in the browser', () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('quenlor-app'))).toBe(true);
     await page.reload();
     await page.getByRole('heading', { name: 'Chess' }).waitFor();
+    const reportedOnline = await page.evaluate(() => navigator.onLine);
+    if (forceOnline) await expect.poll(() => refusedApiLoads).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+    // A device that says it is offline: the background services skip their rounds entirely.
+    if (!reportedOnline) expect(apiWhileOffline).toEqual([]);
+
+    const seen = server.control.requests.length;
+    offline = false;
     await context.setOffline(false);
+    // ... and run again as soon as it says it is back.
+    if (!reportedOnline) {
+      await expect
+        .poll(() => server.control.requests.slice(seen).some((request) => request.path === '/api/activity-badges'))
+        .toBe(true);
+    }
     await context.close();
   });
 
