@@ -40,6 +40,18 @@ describe('countUnreadActivity', () => {
     expect(countUnreadActivity(feed, category, classId)).toBe(expected);
   });
 
+  it.each([
+    ['absent', {}],
+    ['null', { class_id: null }],
+    ['empty', { class_id: '' }],
+    ['zero', { class_id: 0 }],
+    ['zero as text', { class_id: '0' }],
+  ])('an item with a class_id %s belongs to every class, help excepted', (_name, fields) => {
+    const store = { items: [item('t', 'tests', fields), item('h', 'help', fields)], seen: [] };
+    expect(countUnreadActivity(store, undefined, 3)).toBe(1);
+    expect(countUnreadActivity(store, 'tests', '7')).toBe(1);
+  });
+
   it('counts the edge case of a test, a homework item and a help item as 2 student updates', () => {
     const store = { items: [item('a', 'tests'), item('b', 'homework'), item('c', 'help')], seen: [] };
     expect(countUnreadActivity(store, 'student-updates')).toBe(2);

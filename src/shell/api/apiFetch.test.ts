@@ -74,20 +74,31 @@ describe('where a request goes', () => {
     expect(inner).toHaveBeenCalledWith(input, init);
   });
 
-  it('sends the body, method and request options of the caller', async () => {
+  it('sends the body and method of the caller', async () => {
     signIn();
     const { apiFetch, calls } = setup();
-    await apiFetch('/api/help', {
-      method: 'post',
-      body: JSON.stringify({ message: 'hi' }),
-      headers: { 'Content-Type': 'application/json' },
-      credentials: 'include',
-      cache: 'no-store',
-    });
+    await apiFetch('/api/help', { method: 'post', body: JSON.stringify({ message: 'hi' }), headers: { 'Content-Type': 'application/json' } });
     const sent = calls[0];
-    expect([sent.method, sent.credentials, sent.cache]).toEqual(['POST', 'include', 'no-store']);
+    expect(sent.method).toBe('POST');
     expect(sent.headers.get('Content-Type')).toBe('application/json');
     expect(await sent.json()).toEqual({ message: 'hi' });
+  });
+
+  // Every option the wrapper copies onto the request it builds, each with a value other than the default.
+  it.each([
+    ['credentials', 'include'],
+    ['mode', 'same-origin'],
+    ['cache', 'no-store'],
+    ['referrer', `${PAGE}/before`],
+    ['referrerPolicy', 'no-referrer'],
+    ['integrity', 'sha256-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='],
+    ['keepalive', true],
+  ] as const)('forwards the caller option %s', async (option, value) => {
+    signIn();
+    const { apiFetch, calls } = setup();
+    await apiFetch('/api/help', { method: 'POST', body: '{}', [option]: value });
+    await apiFetch(new Request(`${PAGE}/api/notes`, { [option]: value }));
+    expect(calls.map((sent) => sent[option])).toEqual([value, value]);
   });
 
   it('fails every request, also outside /api/, when the server setting is invalid', async () => {
