@@ -71,10 +71,22 @@ describe('stand-in school server', () => {
 
   it('serves index.html for client routes and 404 for missing files', async () => {
     const page = await fetch(`${server.url}/teacher/class/5`);
-    expect([200, 503]).toContain(page.status); // 503 only when the app has not been built
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root">');
     const missing = await fetch(`${server.url}/assets/missing-chunk.js`);
     expect(missing.status).toBe(404);
-    const escape = await fetch(`${server.url}/..%2f..%2fpackage.json`);
-    expect(escape.headers.get('content-type')).not.toContain('application/json');
+  });
+
+  // dist/ sits one level below the project, so one level up reaches the project's own package.json.
+  it.each([
+    ['one level up', '/..%2fpackage.json'],
+    ['two levels up', '/..%2f..%2fpackage.json'],
+    ['one level up through an encoded backslash', '/..%5cpackage.json'],
+    ['a folder name that only starts like the build folder', '/..%2fdist-other%2findex.html'],
+    ['a NUL in the name', '/index.html%00.png'],
+  ])('refuses a path that leaves the build folder: %s', async (_name, address) => {
+    const res = await fetch(`${server.url}${address}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('quenlor-vask');
   });
 });

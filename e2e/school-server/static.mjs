@@ -73,16 +73,22 @@ async function encodedCopy(found, acceptEncoding) {
   return { ...(best ? copies.get(best.name) : { ...found, encoding: null }), varies: copies.size > 0 };
 }
 
-async function fileAt(distDir, pathname) {
+// Marks a path that reaches for a file outside the build folder: answered 400, never looked up.
+const OUTSIDE = Symbol('outside the build folder');
+
+async function fileAt(dist, pathname) {
+  const distDir = path.resolve(dist);
   let decoded;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
     return null;
   }
-  const resolved = path.resolve(distDir, `.${path.posix.normalize(decoded)}`);
-  // Never serve outside the build folder.
-  if (resolved !== distDir && !resolved.startsWith(distDir + path.sep)) return null;
+  // A backslash separates folders on some hosts and a NUL cuts a name short in file calls: an
+  // encoded one is only ever a way around the check below.
+  if (/[\\\0]/.test(decoded)) return OUTSIDE;
+  const resolved = path.resolve(distDir, `.${decoded}`);
+  if (resolved !== distDir && !resolved.startsWith(distDir + path.sep)) return OUTSIDE;
   try {
     const info = await stat(resolved);
     return info.isFile() ? { file: resolved, size: info.size } : null;
@@ -99,6 +105,11 @@ export async function serveStatic(req, res, url, distDir) {
     return;
   }
   let found = await fileAt(distDir, url.pathname);
+  if (found === OUTSIDE) {
+    res.writeHead(400, { 'Content-Type': 'text/plain' });
+    res.end('Bad request');
+    return;
+  }
   let isIndex = false;
   if (!found) {
     if (path.extname(url.pathname) && !url.pathname.endsWith('.html')) {
