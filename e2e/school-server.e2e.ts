@@ -1,19 +1,21 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSchoolServer, type SchoolServer } from './support';
+
+const SCHOOL = { 'X-School-Code': 'hill-school' };
 
 // The stand-in server must behave like a real one where the app relies on it: tokens checked on every
 // /api/ request, the role taken from the token, and faults only where a test asks for them.
 describe('stand-in school server', () => {
   let server: SchoolServer;
   const api = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
+  const post = (path: string, body: string, contentType = 'application/json') =>
+    api(path, { method: 'POST', headers: { 'Content-Type': contentType, ...SCHOOL }, body });
   const signIn = async (role: string, username: string, password: string) => {
-    const res = await api('/api/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password, role }),
-    });
+    const res = await post('/api/login', JSON.stringify({ username, password, role }));
     return { status: res.status, body: await res.json() };
   };
+  const studentToken = async () => (await signIn('student', 'student1', 'student-pass')).body.token as string;
 
   beforeAll(async () => {
     server = await startSchoolServer();
@@ -33,7 +35,7 @@ describe('stand-in school server', () => {
 
   it('takes the role from the token, not from X-Role', async () => {
     const { body } = await signIn('teacher', 'teacher1', 'teacher-pass');
-    const res = await api('/api/student', { headers: { Authorization: `Bearer ${body.token}`, 'X-Role': 'student' } });
+    const res = await api('/api/student', { headers: { Authorization: `Bearer ${body.token}`, 'X-Role': 'student', ...SCHOOL } });
     expect(res.status).toBe(403);
   });
 
@@ -54,7 +56,7 @@ describe('stand-in school server', () => {
 
   it('injects faults per path and forgets them on reset', async () => {
     const { body } = await signIn('student', 'student1', 'student-pass');
-    const auth = { headers: { Authorization: `Bearer ${body.token}` } };
+    const auth = { headers: { Authorization: `Bearer ${body.token}`, ...SCHOOL } };
     server.control.inject({ path: '/api/student', status: 503, times: 1 });
     expect((await api('/api/student', auth)).status).toBe(503);
     expect((await api('/api/student', auth)).status).toBe(200);
@@ -67,6 +69,96 @@ describe('stand-in school server', () => {
 
     server.control.reset();
     expect((await api('/api/student', auth)).status).toBe(401); // tokens go with the reset too
+  });
+
+  it.each([
+    ['the school that issued it', SCHOOL, 200],
+    ['another school', { 'X-School-Code': 'other-school' }, 401],
+    ['no school code (a device not yet connected)', {}, 401],
+  ])('accepts a token only with %s', async (_name, school, status) => {
+    const token = await studentToken();
+    expect((await api('/api/student', { headers: { Authorization: `Bearer ${token}`, ...school } })).status).toBe(status);
+  });
+
+  it('signs an admin in only at a school it knows', async () => {
+    const verify = (school: Record<string, string>) =>
+      api('/api/admin/verify', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...school },
+        body: JSON.stringify({ username: 'admin', password: 'admin-pass' }),
+      });
+    expect((await verify({ 'X-School-Code': 'other-school' })).status).toBe(404);
+    expect((await verify({})).status).toBe(200); // a device not yet connected sends the default code
+  });
+
+  it.each([
+    ['broken JSON', '{bad', 'application/json'],
+    ['a list', '[]', 'application/json'],
+    ['a number', '123', 'application/json'],
+    ['null', 'null', 'application/json'],
+    ['JSON sent as plain text', '{"username":"student1","password":"student-pass","role":"student"}', 'text/plain'],
+  ])('answers 400 with a sentence to a body that is %s', async (_name, body, type) => {
+    for (const path of ['/api/login', '/api/admin/verify', '/api/forgot-password']) {
+      const res = await post(path, body, type);
+      expect([path, res.status]).toEqual([path, 400]);
+      expect((await res.json()).error).toMatch(/\.$/);
+    }
+  });
+
+  it.each([
+    ['/api/login', { username: { toString: 1 }, password: 'student-pass', role: 'student' }, 'username'],
+    ['/api/login', { username: 'student1', password: 7, role: 'student' }, 'password'],
+    ['/api/login', { username: 'student1', password: 'student-pass', role: ['student'] }, 'role'],
+    ['/api/admin/verify', { username: ['admin'], password: 'admin-pass' }, 'username'],
+    ['/api/forgot-password', { username: ['student1'], role: 'student' }, 'username'],
+    ['/api/forgot-password', { username: 'student1', role: { 0: 'student' } }, 'role'],
+  ])('answers 400 to %s with a field that is not text', async (path, body, field) => {
+    const res = await post(path, JSON.stringify(body));
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toContain(field);
+    expect(server.control.data.passwordRequests ?? []).toEqual([]);
+  });
+
+  it('answers 400 to a Host header that is no host', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(`${server.url}/api/classes`, { headers: { Host: 'not a host' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(400);
+  });
+
+  it('matches a RegExp fault with the g flag on every request', async () => {
+    const auth = { headers: { Authorization: `Bearer ${await studentToken()}`, ...SCHOOL } };
+    server.control.inject({ path: /^\/api\/student$/g, status: 503 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await api('/api/student', auth)).status);
+    expect(statuses).toEqual([503, 503, 503]);
+  });
+
+  it('lets a newer delay-only fault add its delay without hiding an older outcome', async () => {
+    const auth = { headers: { Authorization: `Bearer ${await studentToken()}`, ...SCHOOL } };
+    server.control.inject({ path: '/api/student', status: 503, times: 2 });
+    server.control.inject({ path: '/api/student', delayMs: 150, times: 1 });
+    const started = Date.now();
+    expect((await api('/api/student', auth)).status).toBe(503);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect((await api('/api/student', auth)).status).toBe(503);
+    expect((await api('/api/student', auth)).status).toBe(200);
+  });
+
+  it.each([
+    ['no path', { status: 503 }],
+    ['a path outside /api/', { path: '/assets/app.js', status: 503 }],
+    ['no effect at all', { path: '/api/student' }],
+    ['a body without a status', { path: '/api/student', body: { error: 'x' } }],
+    ['a status no answer can have', { path: '/api/student', status: 42 }],
+    ['zero times', { path: '/api/student', status: 503, times: 0 }],
+  ])('refuses a fault with %s, which could never fire', (_name, fault) => {
+    expect(() => server.control.inject(fault as never)).toThrow(TypeError);
   });
 
   it('serves index.html for client routes and 404 for missing files', async () => {

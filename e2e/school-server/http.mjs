@@ -26,13 +26,30 @@ export async function readBody(req, limit = 50 * 1024 * 1024) {
   return Buffer.concat(chunks);
 }
 
-/** Parses a JSON request body; an empty body is an empty object, a broken one is null. */
+/** Parses a JSON request body: an empty body is an empty object; anything but a JSON object is null. */
 export function parseJsonBody(buffer, contentType) {
   if (!buffer.length) return {};
   if (!String(contentType || '').includes('json')) return null;
+  let value;
   try {
-    return JSON.parse(buffer.toString('utf8'));
+    value = JSON.parse(buffer.toString('utf8'));
   } catch {
     return null;
   }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+}
+
+/**
+ * The named fields of a JSON body as text, a missing one as empty text. A field of another type
+ * (a number, a list, an object) makes it `{ error }`: an answer of 400 naming the field.
+ */
+export function textFields(body, names) {
+  const values = {};
+  for (const name of names) {
+    const value = body[name];
+    if (value === undefined || value === null) values[name] = '';
+    else if (typeof value === 'string') values[name] = value;
+    else return { error: apiError(400, `The field "${name}" must be text.`) };
+  }
+  return { values };
 }

@@ -26,6 +26,36 @@ function faultMatches(fault, method, pathname) {
   return fault.path === pathname;
 }
 
+const OUTCOMES = ['status', 'drop', 'malformed', 'stallBody'];
+
+function hasOutcome(fault) {
+  return OUTCOMES.some((name) => fault[name] !== undefined && fault[name] !== false);
+}
+
+/** Checks a fault before it is kept: one that could never fire, or never change an answer, is refused. */
+function checkedFault(fault) {
+  const refuse = (why) => {
+    throw new TypeError(`control.inject: ${why} (${JSON.stringify({ ...fault, path: String(fault?.path) })})`);
+  };
+  if (!fault || typeof fault !== 'object') refuse('a fault is a record');
+  let { path: where } = fault;
+  if (where instanceof RegExp) {
+    // Without g and y a RegExp keeps no position between tests, so every request is matched afresh.
+    where = new RegExp(where.source, where.flags.replace(/[gy]/g, ''));
+  } else if (typeof where !== 'string' || !where.startsWith('/api/')) {
+    refuse('`path` must be a RegExp or a pathname under /api/');
+  }
+  if (fault.method !== undefined && typeof fault.method !== 'string') refuse('`method` must be text');
+  if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 200 && fault.status <= 599)) {
+    refuse('`status` must be a whole number from 200 to 599');
+  }
+  if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs > 0)) refuse('`delayMs` must be above 0');
+  if (!hasOutcome(fault) && !fault.delayMs) refuse('the fault changes nothing: give a status, delayMs, drop, malformed or stallBody');
+  const times = fault.times ?? Infinity;
+  if (!(times === Infinity || (Number.isInteger(times) && times > 0))) refuse('`times` must be a whole number above 0');
+  return { ...fault, path: where, remaining: times };
+}
+
 /**
  * Starts a server. Options: `port` (0 = any free one), `host` (loopback), `distDir` (the built app).
  * Resolves to { url, port, control, close }.
@@ -45,9 +75,10 @@ export async function startSchoolServer(options = {}) {
     get data() {
       return state.data;
     },
+    /** A new token for a session of the school; it opens nothing at another school. */
     issueToken(session) {
       const token = randomBytes(18).toString('base64url');
-      state.tokens.set(token, { ...session, token });
+      state.tokens.set(token, { school: state.data.school.code, ...session, token });
       return token;
     },
     /** The answer of /api/login for these credentials, or null. */
@@ -101,10 +132,12 @@ export async function startSchoolServer(options = {}) {
     /**
      * Makes requests to `path` (exact pathname or RegExp; optional `method`) misbehave:
      * `status` (+ `body`), `delayMs`, `drop` (connection destroyed), `malformed` (broken JSON with 200),
-     * `stallBody` (headers sent, body never finishes). `times` limits how often (default: until cleared). The newest matching fault wins.
+     * `stallBody` (headers sent, body never finishes). `times` limits how often (default: until cleared).
+     * The newest matching fault with an outcome decides the outcome, and the newest with a delay
+     * the delay; each fault used so counts one time. A fault that could never fire throws.
      */
     inject(fault) {
-      state.faults.push({ ...fault, remaining: fault.times ?? Infinity });
+      state.faults.push(checkedFault(fault));
     },
     clearFaults() {
       state.faults = [];
@@ -132,10 +165,12 @@ export async function startSchoolServer(options = {}) {
     const pathname = url.pathname;
     state.requests.push({ method, path: pathname, search: url.search, headers: { ...req.headers } });
 
-    const fault = state.faults.findLast((f) => f.remaining > 0 && faultMatches(f, method, pathname));
+    const live = state.faults.filter((f) => f.remaining > 0 && faultMatches(f, method, pathname));
+    const delay = live.findLast((f) => f.delayMs);
+    const fault = live.findLast(hasOutcome);
+    for (const used of new Set([delay, fault])) if (used) used.remaining -= 1;
+    if (delay) await new Promise((r) => setTimeout(r, delay.delayMs));
     if (fault) {
-      fault.remaining -= 1;
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.drop) {
         req.socket.destroy();
         return;
@@ -161,18 +196,21 @@ export async function startSchoolServer(options = {}) {
     if (found.methodNotAllowed) return sendJson(res, 405, { error: 'Method not allowed.' });
     const { route, params } = found;
 
+    const schoolHeader = String(req.headers['x-school-code'] || url.searchParams.get('school_code') || DEFAULT_SCHOOL);
     let session = null;
     if (!route.options.public && !isPublicPath(pathname)) {
       const header = String(req.headers.authorization || '');
       const token = header.startsWith('Bearer ') ? header.slice(7) : url.searchParams.get('access_token') || '';
       session = state.tokens.get(token) || null;
+      // A token belongs to the school that issued it; another school has never heard of it.
+      if (session && session.school !== schoolHeader) session = null;
       if (!session) return sendJson(res, 401, { error: 'Your sign-in has expired. Please sign in again.' });
     }
 
-    const schoolHeader = String(req.headers['x-school-code'] || url.searchParams.get('school_code') || DEFAULT_SCHOOL);
     let raw = Buffer.alloc(0);
     if (method !== 'GET' && method !== 'HEAD') raw = await readBody(req);
     const body = route.options.rawBody ? raw : parseJsonBody(raw, req.headers['content-type']);
+    if (body === null) return sendJson(res, 400, { error: 'The request body must be a JSON object.' });
 
     const ctx = {
       req, res, url, method, params, query: url.searchParams, body, rawBody: raw, session,
@@ -187,7 +225,13 @@ export async function startSchoolServer(options = {}) {
 
   const httpServer = http.createServer(async (req, res) => {
     try {
-      const url = new URL(req.url || '/', `http://${req.headers.host || host}`);
+      let url;
+      try {
+        url = new URL(req.url || '/', `http://${req.headers.host || host}`);
+      } catch {
+        sendJson(res, 400, { error: 'The request address is not valid.' });
+        return;
+      }
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
         await handleApi(req, res, url);
       } else {

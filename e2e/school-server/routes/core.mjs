@@ -1,5 +1,5 @@
 // Sign-in: the only answers that hand out tokens.
-import { apiError } from '../http.mjs';
+import { apiError, textFields } from '../http.mjs';
 
 function schoolFields(data) {
   return { school_code: data.school.code, school_name: data.school.name };
@@ -10,10 +10,10 @@ export function register(router, server) {
     'POST',
     '/api/login',
     (ctx) => {
-      const body = ctx.body || {};
-      const username = String(body.username ?? '').trim();
-      const password = String(body.password ?? '');
-      const role = String(body.role ?? '');
+      const { values, error } = textFields(ctx.body, ['username', 'password', 'role']);
+      if (error) return error;
+      const username = values.username.trim();
+      const { password, role } = values;
       if (!ctx.schoolKnown) return apiError(404, 'This school is not registered on the server.');
       const answer = server.signInAnswer(username, password, role);
       if (!answer) return apiError(401, 'Invalid account ID or password.');
@@ -26,9 +26,11 @@ export function register(router, server) {
     'POST',
     '/api/admin/verify',
     (ctx) => {
-      const body = ctx.body || {};
-      const username = String(body.username ?? '').trim();
-      const password = String(body.password ?? '');
+      const { values, error } = textFields(ctx.body, ['username', 'password']);
+      if (error) return error;
+      const username = values.username.trim();
+      const { password } = values;
+      if (!ctx.schoolKnown) return apiError(404, 'This school is not registered on the server.');
       const admin = ctx.data.admins.find((a) => a.username === username && a.password === password);
       if (!admin) return apiError(401, 'Invalid admin ID or password.');
       const token = server.issueToken({ role: 'admin', userId: admin.user_id, username });

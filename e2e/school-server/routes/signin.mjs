@@ -1,5 +1,5 @@
 // The password-reset request: a student or teacher asks the school admin for a new password.
-import { apiError } from '../http.mjs';
+import { apiError, textFields } from '../http.mjs';
 
 // One sentence for every username, so the answer never tells whether an account exists.
 export const RESET_REQUEST_SENT =
@@ -17,9 +17,10 @@ export function register(router) {
     'POST',
     '/api/forgot-password',
     (ctx) => {
-      const body = ctx.body || {};
-      const role = String(body.role ?? '');
-      const username = String(body.username ?? '').trim();
+      const { values, error } = textFields(ctx.body, ['role', 'username']);
+      if (error) return error;
+      const { role } = values;
+      const username = values.username.trim();
       if (!ctx.schoolKnown) return apiError(404, 'This school is not registered on the server.');
       if (!RESET_ROLES.has(role)) return apiError(400, 'Password resets are for student and teacher accounts.');
       if (!username) return apiError(400, 'Enter your username.');
