@@ -19,7 +19,8 @@ export function isHelpTrafficNotification(item: ActivityItem): boolean {
 
 /** The categories a category or group name stands for. */
 export function categoriesOf(categoryOrGroup: string): readonly string[] {
-  return Object.hasOwn(groups, categoryOrGroup) ? groups[categoryOrGroup as ActivityGroup] : [categoryOrGroup];
+  const group = Object.prototype.hasOwnProperty.call(groups, categoryOrGroup);
+  return group ? groups[categoryOrGroup as ActivityGroup] : [categoryOrGroup];
 }
 
 function hasClass(value: unknown): boolean {

@@ -31,6 +31,26 @@ export function stallingBody(): { body: ReadableStream<Uint8Array>; cancelled: D
   return { body, cancelled };
 }
 
+/**
+ * A body that sends one byte every `everyMs` (on the test's clock), `chunks` times, then ends, or
+ * with `thenStall` sends nothing more.
+ */
+export function tricklingBody(chunks: number, everyMs: number, thenStall = false): ReadableStream<Uint8Array> {
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent === chunks) {
+        if (thenStall) await new Promise(() => undefined);
+        controller.close();
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+      sent += 1;
+      controller.enqueue(new Uint8Array([0x20]));
+    },
+  });
+}
+
 export function setup(handler: Handler = () => json({ ok: true })) {
   const calls: Request[] = [];
   let answer = handler;

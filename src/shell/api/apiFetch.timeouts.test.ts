@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestTimeoutFor } from './apiFetch';
-import { deferred, json, setup, signIn, stallingBody } from './apiFetch.fixtures';
+import { requestTimeoutFor, type RequestFunction } from './apiFetch';
+import { deferred, json, setup, signIn, stallingBody, tricklingBody } from './apiFetch.fixtures';
 
 const never = () => new Promise<Response>(() => undefined);
 
@@ -12,6 +12,12 @@ function track<T>(promise: Promise<T>) {
     (error) => Object.assign(state, { settled: true, error }),
   );
   return state;
+}
+
+/** Fetches and reads the whole body, as a screen does, with or without a cancel signal. */
+async function readText(apiFetch: RequestFunction, path: string, withSignal: boolean): Promise<string> {
+  const answer = await apiFetch(path, withSignal ? { signal: new AbortController().signal } : undefined);
+  return answer.text();
 }
 
 describe('requestTimeoutFor', () => {
@@ -80,6 +86,32 @@ describe('time-outs', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(text.error).toMatchObject({ message: 'Request timed out' });
     expect(await cancelled.promise).toMatchObject({ message: 'Request timed out' });
+  });
+
+  // One byte a second for twice the path's time-out: a slow link, not a dead one.
+  it.each([
+    ['a read with a cancel signal', '/api/student', 15_000, true],
+    ['a shared read', '/api/student', 15_000, false],
+    ['a page image', '/api/subjects/5/page/3', 90_000, true],
+  ])('reads the whole of %s (%s) that keeps trickling past its %i ms time-out', async (...row) => {
+    const [, path, ms, withSignal] = row;
+    const chunks = (2 * ms) / 1_000;
+    const { apiFetch } = setup(() => new Response(tricklingBody(chunks, 1_000)));
+    const text = track(readText(apiFetch, path, withSignal));
+    await vi.advanceTimersByTimeAsync(2 * ms + 1_000);
+    expect(text).toEqual({ settled: true, value: ' '.repeat(chunks) });
+  });
+
+  it.each([
+    ['a read with a cancel signal', true],
+    ['a shared read', false],
+  ])('ends %s one time-out after the last bytes once its body stalls', async (_label, withSignal) => {
+    const { apiFetch } = setup(() => new Response(tricklingBody(20, 1_000, true)));
+    const text = track(readText(apiFetch, '/api/student', withSignal));
+    await vi.advanceTimersByTimeAsync(20_000 + 15_000 - 1);
+    expect(text.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(text.error).toMatchObject({ message: 'Request timed out', name: 'TimeoutError' });
   });
 
   // Chromium's whole-body readers report every failed body stream as a bare "Failed to fetch".
@@ -231,5 +263,38 @@ describe('cancellation by the caller', () => {
     const answer = await call;
     expect([answer.status, answer.headers.get('Content-Type')]).toEqual([409, 'application/json']);
     expect(await answer.json()).toEqual({ error: 'Nope' });
+  });
+});
+
+// Web views before Chrome 98 drop the reason handed to abort(): signals have no `reason` at all.
+describe('in a web view whose signals carry no reason', () => {
+  const own = Object.getOwnPropertyDescriptor(AbortSignal.prototype, 'reason')!;
+  beforeEach(() => {
+    delete (AbortSignal.prototype as { reason?: unknown }).reason;
+    vi.useFakeTimers();
+    signIn();
+  });
+  afterEach(() => {
+    Object.defineProperty(AbortSignal.prototype, 'reason', own);
+    vi.useRealTimers();
+  });
+
+  it('still fails with "Request timed out" before the answer and while the body is read', async () => {
+    const waiting = track(setup(never).apiFetch('/api/notes'));
+    const stalled = setup(() => new Response(stallingBody().body));
+    const answer = await stalled.apiFetch('/api/notes', { signal: new AbortController().signal });
+    const body = track(answer.text());
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(waiting.error).toMatchObject({ message: 'Request timed out' });
+    expect(body.error).toMatchObject({ message: 'Request timed out' });
+  });
+
+  it("fails a caller's cancel with an AbortError", async () => {
+    const caller = new AbortController();
+    const { apiFetch } = setup(never);
+    const call = track(apiFetch('/api/notes', { signal: caller.signal }));
+    caller.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(call.error).toMatchObject({ name: 'AbortError' });
   });
 });

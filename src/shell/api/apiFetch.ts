@@ -12,6 +12,7 @@ import {
   storedToken,
   type KeyValueStorage,
 } from '../session';
+import { abortReason, abortWithReason } from './abortReason';
 import { apiBase, originOf, pageOrigin, validateApiBase } from './apiBase';
 
 /** The shape of the web view's request function, which every request layer keeps. */
@@ -77,20 +78,29 @@ function withUrl(answer: Response, url: string): Response {
 
 function rejectOnAbort(signal: AbortSignal): Promise<never> {
   return new Promise((_, reject) => {
-    if (signal.aborted) reject(signal.reason);
-    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    if (signal.aborted) reject(abortReason(signal));
+    else signal.addEventListener('abort', () => reject(abortReason(signal)), { once: true });
   });
+}
+
+/** What the body's stream tells the request's clock and cancel link. */
+interface BodyCoverage {
+  /** Bytes arrived: the time-out starts again. */
+  progressed(): void;
+  /** The body was read, failed or was cancelled: stop the clock, unlink the caller's signal. */
+  end(): void;
 }
 
 /**
  * Hands back the answer with a body piped through a stream of ours, so that the time-out and the
  * caller's cancel keep covering the body until it has been read: a page image that stalls half
- * way still fails, and a screen that closes still stops the download.
+ * way still fails, and a screen that closes still stops the download. The time-out counts from
+ * the last bytes that arrived, so a large page on a slow link that keeps flowing is never cut off.
  */
-function coverBody(answer: Response, signal: AbortSignal, endCoverage: () => void): Response {
+function coverBody(answer: Response, signal: AbortSignal, coverage: BodyCoverage): Response {
   const source = answer.body;
   if (source === null || !rebuildable(answer.status)) {
-    endCoverage();
+    coverage.end();
     return answer;
   }
   const reader = source.getReader();
@@ -100,7 +110,7 @@ function coverBody(answer: Response, signal: AbortSignal, endCoverage: () => voi
     if (settled) return false;
     settled = true;
     signal.removeEventListener('abort', onAbort);
-    endCoverage();
+    coverage.end();
     return true;
   };
   const body = new ReadableStream<Uint8Array>(
@@ -108,8 +118,9 @@ function coverBody(answer: Response, signal: AbortSignal, endCoverage: () => voi
       start(controller) {
         onAbort = () => {
           if (!settle()) return;
-          controller.error(signal.reason);
-          reader.cancel(signal.reason).catch(() => undefined);
+          const reason = abortReason(signal);
+          controller.error(reason);
+          reader.cancel(reason).catch(() => undefined);
         };
         if (signal.aborted) onAbort();
         else signal.addEventListener('abort', onAbort, { once: true });
@@ -122,6 +133,7 @@ function coverBody(answer: Response, signal: AbortSignal, endCoverage: () => voi
             settle();
             controller.close();
           } else {
+            if (value.byteLength > 0) coverage.progressed();
             controller.enqueue(value);
           }
         } catch (error) {
@@ -159,7 +171,7 @@ function keepFailureReason(response: Response, signal: AbortSignal): Response {
       configurable: true,
       value: (...args: unknown[]) =>
         (read as (...a: unknown[]) => Promise<unknown>).apply(response, args).catch((error: unknown) => {
-          throw signal.aborted ? signal.reason : error;
+          throw signal.aborted ? abortReason(signal) : error;
         }),
     });
   }
@@ -233,16 +245,27 @@ export function createApiFetch(inner: RequestFunction, options: ApiFetchOptions 
 
     const transmit = async (): Promise<Response> => {
       const control = new AbortController();
-      const followCaller = () => control.abort(callerSignal?.reason);
-      if (callerSignal?.aborted) control.abort(callerSignal.reason);
+      const followCaller = () => {
+        if (callerSignal) abortWithReason(control, abortReason(callerSignal));
+      };
+      if (callerSignal?.aborted) followCaller();
       else callerSignal?.addEventListener('abort', followCaller, { once: true });
-      const timer = setTimeout(() => control.abort(new RequestTimeoutError()), requestTimeoutFor(path));
+      const timeout = requestTimeoutFor(path);
+      const expire = () => abortWithReason(control, new RequestTimeoutError());
+      let timer = setTimeout(expire, timeout);
       let covering = true;
-      const endCoverage = () => {
-        if (!covering) return;
-        covering = false;
-        clearTimeout(timer);
-        callerSignal?.removeEventListener('abort', followCaller);
+      const coverage: BodyCoverage = {
+        progressed() {
+          if (!covering) return;
+          clearTimeout(timer);
+          timer = setTimeout(expire, timeout);
+        },
+        end() {
+          if (!covering) return;
+          covering = false;
+          clearTimeout(timer);
+          callerSignal?.removeEventListener('abort', followCaller);
+        },
       };
 
       try {
@@ -268,14 +291,14 @@ export function createApiFetch(inner: RequestFunction, options: ApiFetchOptions 
         const sent = inner(outgoing);
         sent.catch(() => undefined);
         const answer = await Promise.race([sent, rejectOnAbort(control.signal)]);
-        if (control.signal.aborted) throw control.signal.reason;
+        if (control.signal.aborted) throw abortReason(control.signal);
         if (sentStoredBearer && answer.status === 401 && storedToken(storage) === token) {
           clearSession(storage);
           onUnauthorized();
         }
-        return coverBody(answer, control.signal, endCoverage);
+        return coverBody(answer, control.signal, coverage);
       } catch (error) {
-        endCoverage();
+        coverage.end();
         throw error;
       }
     };

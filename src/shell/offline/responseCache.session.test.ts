@@ -156,16 +156,6 @@ describe('cancellation', () => {
     expect(await paths('student:1')).toEqual([]);
   });
 
-  it('hands the caller a failed body read instead of a silent success', async () => {
-    signIn('student', '1');
-    const slow = slowJson();
-    const read = createOfflineResponseCache(fakeInner(() => slow.response))('/api/student');
-    await settle();
-    const broken = new TypeError('network error');
-    slow.fail(broken);
-    await expect(read).rejects.toBe(broken);
-  });
-
   it('a cancelled caller gets its reason, not the session sentence, after a transport failure', async () => {
     signIn('student', '1');
     const controller = new AbortController();

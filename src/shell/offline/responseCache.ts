@@ -5,6 +5,7 @@ import {
   UNREACHABLE_NO_SAVED_COPY,
 } from '../messages';
 import { currentOwnerKey, storedRole, storedToken } from '../session';
+import { abortReason } from '../api/abortReason';
 import { apiBase, pageOrigin, validateApiBase } from '../api/apiBase';
 import { apiFamily, cacheKey, isCacheableApiPath, normalizedPath } from './cacheKeys';
 import { markSavedShown, setConnected } from './connectionStatus';
@@ -55,7 +56,7 @@ function deviceOnline(): boolean {
 function whileNotCancelled<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   if (!signal) return work;
   return new Promise<T>((resolve, reject) => {
-    const cancelled = () => reject(signal.reason);
+    const cancelled = () => reject(abortReason(signal));
     if (signal.aborted) return cancelled();
     signal.addEventListener('abort', cancelled, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancelled));
@@ -94,7 +95,7 @@ export function createOfflineResponseCache(inner: RequestFunction): RequestFunct
 
     const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
     const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined) ?? undefined;
-    if (signal?.aborted) throw signal.reason;
+    if (signal?.aborted) throw abortReason(signal);
 
     const owner = currentOwnerKey();
     const token = storedToken();
@@ -108,7 +109,7 @@ export function createOfflineResponseCache(inner: RequestFunction): RequestFunct
     const sessionChanged = () => currentOwnerKey() !== owner || storedToken() !== token;
     // One check for every wait: the caller's cancel wins, then an account change.
     const ensureStillWanted = () => {
-      if (signal?.aborted) throw signal.reason;
+      if (signal?.aborted) throw abortReason(signal);
       if (sessionChanged()) throw new Error(SESSION_CHANGED);
     };
 
@@ -135,14 +136,19 @@ export function createOfflineResponseCache(inner: RequestFunction): RequestFunct
       return answerFromDevice();
     }
 
-    let response: Response;
-    try {
-      response = await inner(input, init);
-    } catch (error) {
+    // The server could not be reached, or its answer broke off: a failed request.
+    const failedRequest = (error: unknown): Promise<Response> => {
       ensureStillWanted();
       setConnected(false);
       if (cacheable) return answerFromDevice();
       throw error;
+    };
+
+    let response: Response;
+    try {
+      response = await inner(input, init);
+    } catch (error) {
+      return failedRequest(error);
     }
 
     const status = response.status;
@@ -155,33 +161,39 @@ export function createOfflineResponseCache(inner: RequestFunction): RequestFunct
 
     if (sessionChanged()) {
       discardBody(response);
-      if (signal?.aborted) throw signal.reason;
+      if (signal?.aborted) throw abortReason(signal);
       throw new Error(SESSION_CHANGED);
     }
-    setConnected(status < 500);
 
     if (cacheable && status >= 500) {
+      setConnected(false);
       discardBody(response);
       return answerFromDevice();
     }
-    if (cacheable && (status === 403 || status === 404)) {
-      await deleteSavedResponse(key).catch(() => undefined);
-    }
-    if (cacheable && status >= 200 && status <= 299 && isJson(response)) {
-      // A failed or cancelled body read reaches the caller: the answer it would get is broken too.
-      let body: string;
+
+    // A cacheable read counts as answered only once its whole body has arrived: one that stalls or
+    // breaks off after the headers is a failed request like any other and gets the saved copy,
+    // which can no longer be offered once the caller holds the broken answer. The caller reads
+    // the original, whose body the copy read has already taken in.
+    let body: string | undefined;
+    if (cacheable) {
       try {
         body = await whileNotCancelled(response.clone().text(), signal);
       } catch (error) {
         discardBody(response);
-        if (signal?.aborted) throw signal.reason;
-        throw error;
+        return failedRequest(error);
       }
-      if (body.length <= MAX_SAVED_BODY_CHARS) {
-        const record: SavedResponse = { key, owner, path, body, savedAt: Date.now() };
-        const stillWanted = () => !sessionChanged() && generationOf(owner, family) === generation;
-        await storeSavedResponse(record, stillWanted).catch(() => undefined);
-      }
+    }
+    setConnected(status < 500);
+
+    if (cacheable && (status === 403 || status === 404)) {
+      await deleteSavedResponse(key).catch(() => undefined);
+    }
+    const succeeded = status >= 200 && status <= 299;
+    if (body !== undefined && succeeded && isJson(response) && body.length <= MAX_SAVED_BODY_CHARS) {
+      const record: SavedResponse = { key, owner, path, body, savedAt: Date.now() };
+      const stillWanted = () => !sessionChanged() && generationOf(owner, family) === generation;
+      await storeSavedResponse(record, stillWanted).catch(() => undefined);
     }
 
     if (signal?.aborted || sessionChanged()) discardBody(response);

@@ -19,7 +19,7 @@ export function hasStoredToken(): boolean {
 /** The home path of the stored role; `/login` for a missing or unknown role. */
 export function homePathForRole(): string {
   const role = storedRole() ?? '';
-  return Object.hasOwn(homePaths, role) ? homePaths[role as Role] : '/login';
+  return Object.prototype.hasOwnProperty.call(homePaths, role) ? homePaths[role as Role] : '/login';
 }
 
 /**

@@ -21,5 +21,6 @@ export const observedSymbolNames: ReadonlySet<string> = new Set(
 
 /** The icon font's character for a known ligature name, else the name itself. */
 export function materialSymbol(name: string): string {
-  return Object.hasOwn(materialSymbolCodePoints, name) ? String.fromCodePoint(materialSymbolCodePoints[name]) : name;
+  const known = Object.prototype.hasOwnProperty.call(materialSymbolCodePoints, name);
+  return known ? String.fromCodePoint(materialSymbolCodePoints[name]) : name;
 }
