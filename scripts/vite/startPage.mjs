@@ -44,15 +44,19 @@ function apiOrigin(apiBase) {
 /** The page's policy: only this origin (and the school server's, when it has its own). */
 export function contentSecurityPolicy(hashes, apiBase) {
   const api = apiOrigin(apiBase);
+  const selfAndApi = `'self'${api ? ` ${api}` : ''}`;
   const directives = [
     "default-src 'self'",
     `script-src 'self' ${hashes.join(' ')}`.trim(),
     // React writes style attributes; the start page paints its background with an inline style.
     "style-src 'self' 'unsafe-inline'",
     // Textbook pages and other files load straight from the school server as images.
-    `img-src 'self' data: blob:${api ? ` ${api}` : ''}`,
+    `img-src ${selfAndApi} data: blob:`,
+    // Server files open in frames (question papers, homework documents) and play as sound or video.
+    `frame-src ${selfAndApi}`,
+    `media-src ${selfAndApi}`,
     "font-src 'self'",
-    `connect-src 'self'${api ? ` ${api}` : ''}`,
+    `connect-src ${selfAndApi}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
