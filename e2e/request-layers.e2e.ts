@@ -88,7 +88,7 @@ describe('request layers in the browser', () => {
     await context.close();
   });
 
-  it('gives up on an answer whose body stalls after the headers, at the time-out or the caller cancel', async () => {
+  it('gives up on a body that stalls after the headers at the time-out or the caller cancel, not on one that flows', async () => {
     const { context, page } = await newAppPage(browser);
     await signInAs(page, server, 'student1');
     await page.goto(`${server.url}/dashboard`);
@@ -108,31 +108,88 @@ describe('request layers in the browser', () => {
     });
     expect(cancelled).toBe('screen closed');
 
-    // Both wait out the 15 s together: a read of its own fails while its body is read, a shared
-    // read (no signal) is read whole before anyone gets it, so its fetch itself fails.
-    const [own, shared] = await page.evaluate(() => {
-      const outcome = async (signal?: AbortSignal) => {
+    // A saved read of the 15 s class that no screen makes, for the fallback after the headers.
+    const saved = '/api/homework/77/completions';
+    server.control.inject({ path: saved, status: 200, body: { done: [4] }, times: 1 });
+    expect(await read(page, saved)).toMatchObject({ ok: true, savedAt: null });
+    server.control.inject({ path: saved, stallBody: true });
+    // One byte a second for 17 s: slower than the time-out allows for a whole answer.
+    server.control.inject({ path: '/api/e2e-probe/trickle', trickleBody: { chunks: 17, everyMs: 1_000 } });
+
+    // All wait out the 15 s together: a read of its own fails while its body is read, a shared
+    // read (no signal) is read whole before anyone gets it, so its fetch itself fails; a saved read
+    // falls back to its copy, signal or not; a body that keeps flowing is read to its end.
+    const outcomes = await page.evaluate(async (savedPath) => {
+      const outcome = async (path: string, signal?: AbortSignal) => {
         const started = performance.now();
-        const failed = (stage: string) => (error: Error) => ({
-          stage,
-          message: error.message,
-          after: performance.now() - started,
-        });
-        return fetch('/api/e2e-probe/stall?c=2', { signal }).then(
-          (res) => res.text().then(() => ({ stage: 'read', message: '', after: 0 }), failed('body')),
+        const after = () => Math.round(performance.now() - started);
+        const failed = (stage: string) => (error: Error) => ({ stage, message: error.message, after: after() });
+        return fetch(path, { signal }).then(
+          (res) =>
+            res.text().then(
+              (text) => ({ stage: 'read', message: res.headers.get('X-Quenlor-Saved-At') ? 'saved' : text, after: after() }),
+              failed('body'),
+            ),
           failed('fetch'),
         );
       };
-      return Promise.all([outcome(new AbortController().signal), outcome()]);
+      const [own, shared, savedOwn, savedShared, trickled] = await Promise.all([
+        outcome('/api/e2e-probe/stall?c=2', new AbortController().signal),
+        outcome('/api/e2e-probe/stall?c=2'),
+        outcome(savedPath, new AbortController().signal),
+        outcome(savedPath),
+        outcome('/api/e2e-probe/trickle', new AbortController().signal),
+      ]);
+      return { own, shared, savedOwn, savedShared, trickled };
+    }, saved);
+    expect(outcomes).toMatchObject({
+      own: { stage: 'body', message: 'Request timed out' },
+      shared: { stage: 'fetch', message: 'Request timed out' },
+      savedOwn: { stage: 'read', message: 'saved' },
+      savedShared: { stage: 'read', message: 'saved' },
+      trickled: { stage: 'read', message: `[${' '.repeat(17)}]` },
     });
-    expect(own).toMatchObject({ stage: 'body', message: 'Request timed out' });
-    expect(shared).toMatchObject({ stage: 'fetch', message: 'Request timed out' });
-    for (const { after } of [own, shared]) {
+    for (const { after } of [outcomes.own, outcomes.shared, outcomes.savedOwn, outcomes.savedShared]) {
       expect(after).toBeGreaterThanOrEqual(14_900);
       expect(after).toBeLessThan(18_000);
     }
+    expect(outcomes.trickled.after).toBeGreaterThanOrEqual(16_900);
+    await expect
+      .poll(() => page.getByRole('region', { name: 'Connection status' }).textContent())
+      .toContain('Offline or server unavailable');
     await context.close();
-  }, 30_000);
+  }, 40_000);
+
+  it.each([
+    ['with a cancel signal', true],
+    ['without one', false],
+  ])('answers a saved read whose body breaks off after the first bytes from the device, %s', async (_case, withSignal) => {
+    const { context, page } = await newAppPage(browser);
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/dashboard`);
+    await page.waitForFunction(() => document.documentElement.classList.contains('quenlor-app'));
+    const saved = '/api/homework/77/completions';
+    server.control.inject({ path: saved, status: 200, body: { done: [4] }, times: 1 });
+    await read(page, saved);
+    await expect
+      .poll(() => page.getByRole('region', { name: 'Connection status' }).textContent())
+      .toContain('Connected');
+
+    server.control.inject({ path: saved, breakBody: true });
+    const broken = await page.evaluate(
+      async ([path, signalled]) => {
+        const res = await fetch(path, signalled ? { signal: new AbortController().signal } : undefined);
+        return { body: await res.json(), savedAt: res.headers.get('X-Quenlor-Saved-At') };
+      },
+      [saved, withSignal] as const,
+    );
+    expect(broken.body).toEqual({ done: [4] });
+    expect(Number(broken.savedAt)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByRole('region', { name: 'Connection status' }).textContent())
+      .toContain('Offline or server unavailable');
+    await context.close();
+  });
 
   it('sends equal reads made without a cancel signal to the server once, and reads with one apart', async () => {
     const { context, page } = await newAppPage(browser);

@@ -15,6 +15,8 @@ export interface InjectedFault {
   drop?: boolean;
   malformed?: boolean;
   stallBody?: boolean;
+  breakBody?: boolean;
+  trickleBody?: { chunks: number; everyMs: number };
   times?: number;
 }
 

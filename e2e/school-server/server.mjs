@@ -20,13 +20,24 @@ function isPublicPath(pathname) {
   return pathname.startsWith('/api/company/');
 }
 
+/** An empty JSON list that takes its time: `[`, then a space every `everyMs`, `chunks` times, then `]`. */
+async function trickle(res, { chunks, everyMs }) {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.write('[');
+  for (let sent = 0; sent < chunks && !res.destroyed; sent += 1) {
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+    res.write(' ');
+  }
+  if (!res.destroyed) res.end(']');
+}
+
 function faultMatches(fault, method, pathname) {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
   if (fault.path instanceof RegExp) return fault.path.test(pathname);
   return fault.path === pathname;
 }
 
-const OUTCOMES = ['status', 'drop', 'malformed', 'stallBody'];
+const OUTCOMES = ['status', 'drop', 'malformed', 'stallBody', 'breakBody', 'trickleBody'];
 
 function hasOutcome(fault) {
   return OUTCOMES.some((name) => fault[name] !== undefined && fault[name] !== false);
@@ -50,7 +61,13 @@ function checkedFault(fault) {
     refuse('`status` must be a whole number from 200 to 599');
   }
   if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs > 0)) refuse('`delayMs` must be above 0');
-  if (!hasOutcome(fault) && !fault.delayMs) refuse('the fault changes nothing: give a status, delayMs, drop, malformed or stallBody');
+  const { trickleBody } = fault;
+  if (trickleBody !== undefined && !(Number.isInteger(trickleBody?.chunks) && trickleBody.chunks > 0 && trickleBody.everyMs > 0)) {
+    refuse('`trickleBody` must be { chunks, everyMs } above 0');
+  }
+  if (!hasOutcome(fault) && !fault.delayMs) {
+    refuse('the fault changes nothing: give a status, delayMs, drop, malformed, stallBody, breakBody or trickleBody');
+  }
   const times = fault.times ?? Infinity;
   if (!(times === Infinity || (Number.isInteger(times) && times > 0))) refuse('`times` must be a whole number above 0');
   return { ...fault, path: where, remaining: times };
@@ -132,7 +149,9 @@ export async function startSchoolServer(options = {}) {
     /**
      * Makes requests to `path` (exact pathname or RegExp; optional `method`) misbehave:
      * `status` (+ `body`), `delayMs`, `drop` (connection destroyed), `malformed` (broken JSON with 200),
-     * `stallBody` (headers sent, body never finishes). `times` limits how often (default: until cleared).
+     * `stallBody` (headers sent, body never finishes), `breakBody` (headers and the first bytes, then the
+     * connection destroyed), `trickleBody` ({ chunks, everyMs }: an empty JSON list padded by one byte
+     * every `everyMs`, `chunks` times). `times` limits how often (default: until cleared).
      * The newest matching fault with an outcome decides the outcome, and the newest with a delay
      * the delay; each fault used so counts one time. A fault that could never fire throws.
      */
@@ -184,6 +203,15 @@ export async function startSchoolServer(options = {}) {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"partial":');
         return; // never finished; the client must give up by itself
+      }
+      if (fault.breakBody) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"partial":', () => setTimeout(() => res.socket?.destroy(), 50));
+        return;
+      }
+      if (fault.trickleBody) {
+        await trickle(res, fault.trickleBody);
+        return;
       }
       if (fault.status) {
         sendJson(res, fault.status, fault.body ?? { error: 'The server is having trouble. Please try again.' });
