@@ -8,10 +8,11 @@ import { startPagePlugin } from './scripts/vite/startPage.mjs';
 // which is how the stand-in school server serves the app.
 const apiBase = process.env.QV_API_BASE ?? '';
 
-// The oldest web view the app supports (README, "Older tablets"): Chrome 80, the first to run the
-// ES2020 syntax that the build leaves as it is, and the browsers of that year beside it. Syntax
-// newer than this is lowered; newer built-ins are not filled in, so the code does without them.
-const oldestBrowsers = ['chrome80', 'edge80', 'firefox80', 'safari14.1', 'ios14.5'];
+// The oldest web view the app supports (README, "Older tablets"): Chrome 84, the first whose flex
+// layouts take `gap`, which the screens' spacing relies on, and the browsers of that year beside
+// it. Newer syntax is lowered for them; newer built-ins are not filled in, so the code does
+// without them (`tsconfig.app.json` checks the language's, the older web view journey tries them).
+const oldestBrowsers = ['chrome84', 'edge84', 'firefox80', 'safari14.1', 'ios14.5'];
 
 export default defineConfig({
   plugins: [

@@ -4,8 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { collectErrors, connectDevice, newAppPage, type SchoolServer, useServerAndBrowser } from './support';
 
 /**
- * Takes away the built-ins that came after Chrome 80, the oldest web view the app supports, the
- * way a school tablet whose Android System WebView stopped updating lacks them.
+ * Takes away the built-ins that came after Chrome 84, the oldest web view the app supports, as a
+ * school tablet whose Android System WebView stopped updating lacks them (first version beside each).
  */
 function removeNewerBuiltIns() {
   const removed: Array<[object, PropertyKey]> = [
@@ -32,8 +32,6 @@ function removeNewerBuiltIns() {
     [Set.prototype, 'intersection'], // 122
     [globalThis, 'structuredClone'], // 98
     [globalThis, 'AggregateError'], // 85
-    [globalThis, 'WeakRef'], // 84
-    [globalThis, 'FinalizationRegistry'], // 84
     [globalThis, 'reportError'], // 95
     [AbortSignal.prototype, 'reason'], // 98
     [AbortSignal.prototype, 'throwIfAborted'], // 100
@@ -66,7 +64,7 @@ async function signInAsStudent(page: Page, server: SchoolServer) {
   await page.waitForURL(`${server.url}/dashboard`);
 }
 
-describe('an older web view (Chrome 80)', () => {
+describe('an older web view (Chrome 84)', () => {
   let server: SchoolServer;
   let browser: Browser;
 
