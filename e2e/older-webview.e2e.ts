@@ -120,11 +120,15 @@ describe('an older web view (Chrome 84)', () => {
           (error: Error) => (probe.stalled = error.message),
         );
     });
+    // Steps of the page's clock until the time-out has passed, however late the first bytes came.
     await expect
-      .poll(async () => {
-        await page.clock.fastForward(1_000);
-        return page.evaluate(() => (window as unknown as { stalled?: string }).stalled);
-      })
+      .poll(
+        async () => {
+          await page.clock.fastForward(4_000);
+          return page.evaluate(() => (window as unknown as { stalled?: string }).stalled);
+        },
+        { timeout: 15_000 },
+      )
       .toBe('Request timed out');
 
     // A saved read whose body breaks off comes from the device.
