@@ -44,5 +44,11 @@ export function createSeed() {
     },
   ];
 
+  // Notes of students and teachers (/api/notes), each with its owner "role:user_id" and a revision.
+  data.notes = [];
+  data.nextNoteId = 1;
+  // The school's writing settings (/api/note-settings).
+  data.noteSettings = { pen_only: false, student_text: true, teacher_text: true };
+
   return data;
 }

@@ -3,3 +3,27 @@ export { NotePad } from './pad/NotePad';
 export { FloatingNoteWindow } from './notes/FloatingNoteWindow';
 export { NotesSyncService } from './notes/NotesSyncService';
 export { NoteSettingsPoller } from './settings/NoteSettingsPoller';
+
+// Device notes store and its backup
+export { saveNote, deleteNote, listNotes, getNote, countNotes } from './notes/notesStore';
+export { syncNotes, NotesBackupError } from './notes/notesSync';
+export { sortNotesByDate, parseNoteDate } from './notes/noteDates';
+export { sanitizeNoteHtml, htmlToPlainText } from './notes/noteHtml';
+export type { Note, NoteFields, NoteRecord, ListedNote, OpenedNote, NoteCounts } from './notes/noteTypes';
+
+// Writing settings
+export {
+  fetchNoteSettings,
+  resolveNoteInputSettings,
+  setStudentWritingPreference,
+  storeNoteSettings,
+  type EffectiveWritingSettings,
+  type NoteInputSettings,
+  type StudentWritingPreferences,
+} from './settings/noteInputSettings';
+export { useNoteInputSettings } from './settings/useNoteInputSettings';
+export { WritingSettingsPanel } from './settings/WritingSettingsPanel';
+
+// Practice guides
+export { TracingPracticeGuide, PrintedPracticeGuide } from './practice/PracticeGuides';
+export { splitPrintedPracticePages, handwritingFontStack } from './practice/practiceLines';

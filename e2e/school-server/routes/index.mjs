@@ -5,5 +5,7 @@ import * as signin from './signin.mjs';
 import * as classes from './classes.mjs';
 import * as assessment from './assessment.mjs';
 import * as activity from './activity.mjs';
+import * as notes from './notes.mjs';
+import * as noteSettings from './noteSettings.mjs';
 
-export default [core, student, signin, classes, assessment, activity];
+export default [core, student, signin, classes, assessment, activity, notes, noteSettings];

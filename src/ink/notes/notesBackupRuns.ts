@@ -1,0 +1,35 @@
+import { currentOwnerKey } from '../../shell';
+
+export const NOTES_BACKUP_INTERVAL_MS = 15_000;
+
+/**
+ * The backup runs of one owner: at once, every 15 s, and on coming online, window focus and
+ * every visibility change; none while the page is hidden or after the owner changed. The backup
+ * itself loads on first use, so this service adds little to the first module. Returns the
+ * function that ends the runs; a pass under way goes on to its end.
+ */
+export function startNotesBackupRuns(owner: string): () => void {
+  const run = () => {
+    if (document.visibilityState === 'hidden' || currentOwnerKey() !== owner) return;
+    // A failed pass leaves the changes waiting; the notes list says a backup is pending.
+    import('./notesSync').then(({ syncNotes }) => syncNotes()).catch(() => undefined);
+  };
+
+  run();
+  const timer = setInterval(run, NOTES_BACKUP_INTERVAL_MS);
+  window.addEventListener('online', run);
+  window.addEventListener('focus', run);
+  document.addEventListener('visibilitychange', run);
+
+  return () => {
+    clearInterval(timer);
+    window.removeEventListener('online', run);
+    window.removeEventListener('focus', run);
+    document.removeEventListener('visibilitychange', run);
+  };
+}
+
+/** Only students and teachers keep notes. */
+export function keepsNotes(owner: string): boolean {
+  return owner.startsWith('student:') || owner.startsWith('teacher:');
+}

@@ -1,0 +1,120 @@
+// The device notes store: every note is written here first, marked as waiting, and the backup
+// copies it to the school server. Only the signed-in account's notes are ever read or changed.
+import { appEvents, currentOwnerKey, fireAppEvent } from '../../shell';
+import { noteSaveDate, sortNotesByDate } from './noteDates';
+import { htmlToPlainText } from './noteHtml';
+import { inNotesStore, noteKey, ownerEntries, readEntry, readRecord, writeRecord } from './notesDatabase';
+import { NOTES_SIGN_IN, NOTE_FOR_OTHER_ACCOUNT } from './notesMessages';
+import { syncNotes } from './notesSync';
+import type { ListedNote, Note, NoteCounts, NoteFields, NoteRecord, OpenedNote } from './noteTypes';
+
+const PREVIEW_LENGTH = 100;
+
+function requireOwner(): string {
+  const owner = currentOwnerKey();
+  if (!owner) throw new Error(NOTES_SIGN_IN);
+  return owner;
+}
+
+function backUpSoon(): void {
+  // A failed pass leaves the change waiting; the next one sends it.
+  syncNotes().catch(() => undefined);
+}
+
+function changed(): void {
+  fireAppEvent(appEvents.notesChanged);
+  backUpSoon();
+}
+
+/** A record as stored, less the refusal of an older change: a new change is worth sending again. */
+function carriedFields(record: Omit<NoteRecord, 'data'>): Omit<NoteRecord, 'data' | 'refusal'> {
+  const { refusal: _refusal, ...rest } = record;
+  return rest;
+}
+
+/**
+ * Saves a note on the device for `owner` (the signed-in account by default) and starts a backup.
+ * An empty id makes a new note. Answers the local id used.
+ */
+export async function saveNote(
+  id: string | number | null | undefined,
+  fields: NoteFields,
+  owner: string = currentOwnerKey(),
+): Promise<{ id: string }> {
+  const current = requireOwner();
+  if (owner !== current) throw new Error(NOTE_FOR_OTHER_ACCOUNT);
+  const localId = id === null || id === undefined || String(id) === '' ? crypto.randomUUID() : String(id);
+  const preview = htmlToPlainText(typeof fields.content === 'string' ? fields.content : '').slice(0, PREVIEW_LENGTH);
+  const date = noteSaveDate();
+
+  await inNotesStore(async (store) => {
+    const entry = await readEntry(store, owner, localId);
+    let oldData: Note = entry?.note.data ?? {};
+    // The index entry holds everything but the drawing; the stored drawing is read only when
+    // this save keeps it.
+    if (entry && entry.drawing !== null && !('draw_data' in fields)) {
+      oldData = (await readRecord(store, owner, localId))?.data ?? oldData;
+    }
+    const record: NoteRecord = {
+      ...(entry ? carriedFields(entry.note) : {}),
+      key: noteKey(owner, localId),
+      owner,
+      id: localId,
+      data: { ...oldData, ...fields, preview, date },
+      version: (entry?.note.version ?? 0) + 1,
+      dirty: true,
+      deleted: false,
+    };
+    writeRecord(store, record);
+  });
+
+  changed();
+  return { id: localId };
+}
+
+/** Marks a note deleted; it stays on the device until the backup confirms the deletion. */
+export async function deleteNote(id: string | number): Promise<void> {
+  const owner = requireOwner();
+  const localId = String(id);
+  await inNotesStore(async (store) => {
+    const record = await readRecord(store, owner, localId);
+    if (!record) return;
+    writeRecord(store, { ...carriedFields(record), data: record.data, deleted: true, dirty: true, version: record.version + 1 });
+  });
+  changed();
+}
+
+function shown<T extends Omit<NoteRecord, 'data'> & { data: object }>(record: T) {
+  return {
+    ...record.data,
+    id: record.id,
+    pending: record.dirty,
+    ...(record.refusal ? { refusal: record.refusal } : {}),
+  };
+}
+
+/** The account's notes on the device, newest date first, without their drawings (open one with `getNote`). */
+export async function listNotes(): Promise<ListedNote[]> {
+  const owner = requireOwner();
+  const entries = await inNotesStore((store) => ownerEntries(store, owner));
+  const notes = entries.filter((entry) => !entry.note.deleted).map((entry) => shown(entry.note) as ListedNote);
+  return sortNotesByDate(notes, typeof navigator !== 'undefined' ? navigator.language : undefined);
+}
+
+/** One note of the account, drawing included, or nothing. */
+export async function getNote(id: string | number): Promise<OpenedNote | undefined> {
+  const owner = requireOwner();
+  const record = await inNotesStore((store) => readRecord(store, owner, String(id)));
+  if (!record || record.deleted) return undefined;
+  return shown(record) as OpenedNote;
+}
+
+/** How many notes the account keeps here, and how many changes wait for backup. */
+export async function countNotes(): Promise<NoteCounts> {
+  const owner = requireOwner();
+  const entries = await inNotesStore((store) => ownerEntries(store, owner));
+  return {
+    saved: entries.filter((entry) => !entry.note.deleted).length,
+    pending: entries.filter((entry) => entry.note.dirty).length,
+  };
+}

@@ -1,0 +1,32 @@
+import { fetchNoteSettings } from './noteInputSettings';
+
+export const NOTE_SETTINGS_POLL_INTERVAL_MS = 30_000;
+
+/**
+ * One refresh run of the school's writing settings: at once, every 30 s, and on coming online,
+ * window focus and every visibility change, skipped while offline or hidden. Runs may overlap;
+ * the last answer to arrive is the one stored. Returns the function that ends the run and
+ * cancels every load still under way.
+ */
+export function startNoteSettingsPolling(): () => void {
+  const controller = new AbortController();
+  const refresh = () => {
+    if (!navigator.onLine || document.visibilityState === 'hidden') return;
+    // The last stored settings stay in force; screens that load them say what went wrong.
+    fetchNoteSettings(controller.signal).catch(() => undefined);
+  };
+
+  refresh();
+  const timer = setInterval(refresh, NOTE_SETTINGS_POLL_INTERVAL_MS);
+  window.addEventListener('online', refresh);
+  window.addEventListener('focus', refresh);
+  document.addEventListener('visibilitychange', refresh);
+
+  return () => {
+    controller.abort();
+    clearInterval(timer);
+    window.removeEventListener('online', refresh);
+    window.removeEventListener('focus', refresh);
+    document.removeEventListener('visibilitychange', refresh);
+  };
+}
