@@ -15,7 +15,7 @@ export async function buildTestPage(entry, title = 'test page') {
     configFile: false,
     root,
     logLevel: 'warn',
-    define: { __QV_API_BASE__: JSON.stringify('') },
+    define: { __QV_API_BASE__: JSON.stringify(''), 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,
       emptyOutDir: false,

@@ -1,4 +1,6 @@
 // The notebook's public surface.
+import { lazy } from 'react';
+
 export { NotePad } from './pad/NotePad';
 export { FloatingNoteWindow } from './notes/FloatingNoteWindow';
 export { NotesSyncService } from './notes/NotesSyncService';
@@ -6,7 +8,8 @@ export { NoteSettingsPoller } from './settings/NoteSettingsPoller';
 
 // Device notes store and its backup
 export { saveNote, deleteNote, listNotes, getNote, countNotes } from './notes/notesStore';
-export { syncNotes, NotesBackupError } from './notes/notesSync';
+export { syncNotes } from './notes/syncNotes';
+export { NotesBackupError } from './notes/notesBackupError';
 export { sortNotesByDate, parseNoteDate } from './notes/noteDates';
 export { sanitizeNoteHtml, htmlToPlainText } from './notes/noteHtml';
 export type { Note, NoteFields, NoteRecord, ListedNote, OpenedNote, NoteCounts } from './notes/noteTypes';
@@ -22,7 +25,10 @@ export {
   type StudentWritingPreferences,
 } from './settings/noteInputSettings';
 export { useNoteInputSettings } from './settings/useNoteInputSettings';
-export { WritingSettingsPanel } from './settings/WritingSettingsPanel';
+// The admin console's notes tab loads with its own screen, not with every page.
+export const WritingSettingsPanel = lazy(() =>
+  import('./settings/WritingSettingsPanel').then((module) => ({ default: module.WritingSettingsPanel })),
+);
 
 // Practice guides
 export { TracingPracticeGuide, PrintedPracticeGuide } from './practice/PracticeGuides';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotesSyncService } from './NotesSyncService';
 
 const syncNotes = vi.hoisted(() => vi.fn<() => Promise<void>>());
-vi.mock('./notesSync', () => ({ syncNotes }));
+vi.mock('./syncNotes', () => ({ syncNotes }));
 
 let go: (path: string) => void = () => {};
 function Navigator() {

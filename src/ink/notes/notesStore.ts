@@ -5,7 +5,7 @@ import { noteSaveDate, sortNotesByDate } from './noteDates';
 import { htmlToPlainText } from './noteHtml';
 import { inNotesStore, noteKey, ownerEntries, readEntry, readRecord, writeRecord } from './notesDatabase';
 import { NOTES_SIGN_IN, NOTE_FOR_OTHER_ACCOUNT } from './notesMessages';
-import { syncNotes } from './notesSync';
+import { syncNotes } from './syncNotes';
 import type { ListedNote, Note, NoteCounts, NoteFields, NoteRecord, OpenedNote } from './noteTypes';
 
 const PREVIEW_LENGTH = 100;

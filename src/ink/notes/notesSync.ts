@@ -15,35 +15,17 @@ import {
 } from './notesDatabase';
 import {
   BACKUP_SESSION_CHANGED,
-  BACKUP_WILL_RETRY,
   INVALID_BACKUP_RESPONSE,
-  NOTES_SIGN_IN,
   NOTE_REFUSED,
   OFFLINE_COPY_SUFFIX,
 } from './notesMessages';
+import { NotesBackupError } from './notesBackupError';
 import type { Note, NoteRecord } from './noteTypes';
-
-/** A refused request of the backup, with the server's status and its own sentence, if any. */
-export class NotesBackupError extends Error {
-  constructor(
-    readonly status: number,
-    readonly serverMessage: string,
-  ) {
-    super(BACKUP_WILL_RETRY);
-    this.name = 'NotesBackupError';
-  }
-}
 
 const inFlight = new Map<string, Promise<void>>();
 
-/**
- * One backup pass of the signed-in account's notes. Completes at once while offline; a caller
- * who asks while a pass of the account runs shares that pass.
- */
-export function syncNotes(): Promise<void> {
-  const owner = currentOwnerKey();
-  if (!owner) return Promise.reject(new Error(NOTES_SIGN_IN));
-  if (!navigator.onLine) return Promise.resolve();
+/** Runs one backup pass for `owner`, or answers the pass of that owner already running in this page. */
+export function backUpNotes(owner: string): Promise<void> {
   const running = inFlight.get(owner);
   if (running) return running;
   const pass: Promise<void> = underLock(`notes:${owner}`, () => runPass(owner)).finally(() => {
