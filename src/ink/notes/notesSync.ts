@@ -199,9 +199,10 @@ async function sendChange(owner: string, record: NoteRecord): Promise<Outcome> {
       answer = await updateNote(owner, target, body({ client_id: record.id, expected_revision: record.remoteRevision }));
     } else {
       answer = await createNote(owner, body({ client_id: record.id, expected_revision: record.remoteRevision }));
-      await linkCreated(owner, record.id, answer);
       target = answer.id;
       if (differsFrom(answer, record.data)) {
+        // Linked before the next request, which may fail; without one, the outcome is stored next.
+        await linkCreated(owner, record.id, answer);
         answer = await updateNote(owner, answer.id, body({ expected_revision: answer.revision }));
       }
     }
@@ -314,7 +315,9 @@ const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringif
 /** Whether a stored entry already says exactly what a fresh record would, so nothing need be written. */
 function alreadyStored(entry: NoteIndexEntry | undefined, fresh: NoteRecord, drawing: string | null): boolean {
   if (!entry || entry.drawing !== drawing) return false;
-  const stored = entry.note as unknown as Json;
+  // `deleted: false` says no more than a missing flag.
+  const { deleted: storedDeleted, ...stored } = entry.note as unknown as Json;
+  if (storedDeleted) return false;
   const wanted = indexEntryOf(fresh, drawing).note as unknown as Json;
   const fields = new Set([...Object.keys(stored), ...Object.keys(wanted)]);
   return [...fields].every((field) => sameJson(stored[field], wanted[field]));
