@@ -107,7 +107,7 @@ describe('writing-settings refresh', () => {
       (token) =>
         fetch('/api/note-settings', {
           method: 'PUT',
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          headers: { Authorization: `Bearer ${token}`, 'X-School-Code': 'hill-school', 'Content-Type': 'application/json' },
           body: JSON.stringify({ pen_only: true }),
         }).then((response) => response.status),
       String(answer.token),

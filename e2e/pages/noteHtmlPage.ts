@@ -1,7 +1,7 @@
 // The sanitiser and the hostile corpus in a page of their own: the test runs the corpus through
 // the sanitiser, renders each result into the live page as the notebook would, and reads what ran.
 import { htmlToPlainText, sanitizeNoteHtml } from '../../src/ink/notes/noteHtml';
-import { hostileNoteHtml } from '../../src/ink/notes/noteHtml.corpus';
+import { hostileNoteHtml } from '../../src/ink/notes/noteHtml.fixtures';
 
 declare global {
   interface Window {

@@ -1,6 +1,4 @@
 // The notebook's public surface.
-import { lazy } from 'react';
-
 export { NotePad } from './pad/NotePad';
 export { FloatingNoteWindow } from './notes/FloatingNoteWindow';
 export { NotesSyncService } from './notes/NotesSyncService';
@@ -25,10 +23,7 @@ export {
   type StudentWritingPreferences,
 } from './settings/noteInputSettings';
 export { useNoteInputSettings } from './settings/useNoteInputSettings';
-// The admin console's notes tab loads with its own screen, not with every page.
-export const WritingSettingsPanel = lazy(() =>
-  import('./settings/WritingSettingsPanel').then((module) => ({ default: module.WritingSettingsPanel })),
-);
+export { WritingSettingsPanel } from './settings/WritingSettingsPanel';
 
 // Practice guides
 export { TracingPracticeGuide, PrintedPracticeGuide } from './practice/PracticeGuides';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterNoteStyle, htmlToPlainText, sanitizeNoteHtml } from './noteHtml';
-import { hostileNoteHtml } from './noteHtml.corpus';
+import { hostileNoteHtml } from './noteHtml.fixtures';
 
 const KEPT_TAGS = ['B', 'STRONG', 'I', 'EM', 'U', 'UL', 'OL', 'LI', 'P', 'DIV', 'BR', 'HR', 'H1', 'H2', 'H3', 'SPAN', 'FONT'];
 const KEPT_ATTRIBUTES = ['style', 'align', 'size', 'color', 'face', 'data-note-page'];

@@ -1,8 +1,8 @@
 import { deleteDB, openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countNotes, deleteNote, getNote, listNotes, saveNote } from './notesStore';
+import { countNotes, deleteNote, getNote, listNotes, newNoteId, saveNote } from './notesStore';
 import { syncNotes } from './syncNotes';
-import { installFakeNotesServer, type FakeNotesServer } from './notesTestServer';
+import { installFakeNotesServer, type FakeNotesServer } from './notesBackup.fixtures';
 
 const OWNER = 'student:101';
 let server: FakeNotesServer;
@@ -77,6 +77,19 @@ describe('the device notes store', () => {
     connected = false;
     await syncNotes();
     expect(server.requests).toEqual([]);
+  });
+
+  it('makes version 4 UUIDs also where the platform has no randomUUID', () => {
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => newNoteId()));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
   });
 
   it('keeps the fields a save does not give, the drawing included, and cuts the preview at 100 code units', async () => {

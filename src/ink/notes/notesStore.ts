@@ -10,6 +10,19 @@ import type { ListedNote, Note, NoteCounts, NoteFields, NoteRecord, OpenedNote }
 
 const PREVIEW_LENGTH = 100;
 
+/**
+ * A random (version 4) UUID. `crypto.randomUUID` arrived in Chrome 92, after the oldest web view
+ * the app runs in, so the same form is made from random bytes where it is missing.
+ */
+export function newNoteId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function requireOwner(): string {
   const owner = currentOwnerKey();
   if (!owner) throw new Error(NOTES_SIGN_IN);
@@ -43,7 +56,7 @@ export async function saveNote(
 ): Promise<{ id: string }> {
   const current = requireOwner();
   if (owner !== current) throw new Error(NOTE_FOR_OTHER_ACCOUNT);
-  const localId = id === null || id === undefined || String(id) === '' ? crypto.randomUUID() : String(id);
+  const localId = id === null || id === undefined || String(id) === '' ? newNoteId() : String(id);
   const preview = htmlToPlainText(typeof fields.content === 'string' ? fields.content : '').slice(0, PREVIEW_LENGTH);
   const date = noteSaveDate();
 

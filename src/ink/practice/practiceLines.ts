@@ -17,8 +17,14 @@ export type MeasureText = (text: string) => number;
 
 type Segment = (word: string) => string[];
 
+/** The platform's grapheme segmenter, where it has one (Chrome 87 and later). */
+interface GraphemeSegmenter {
+  segment(text: string): Iterable<{ segment: string }>;
+}
+type SegmenterConstructor = new (locale: undefined, options: { granularity: 'grapheme' }) => GraphemeSegmenter;
+
 function graphemeSplitter(): Segment {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
   if (Segmenter) {
     const segmenter = new Segmenter(undefined, { granularity: 'grapheme' });
     return (word) => Array.from(segmenter.segment(word), (part) => part.segment);

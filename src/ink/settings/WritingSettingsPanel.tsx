@@ -38,7 +38,7 @@ function SettingSwitch(props: {
   return (
     <label className="qv-writing-settings__switch">
       <span className="qv-writing-settings__switch-label">{props.label}</span>
-      <span className="qv-writing-settings__track">
+      <span className="qv-writing-settings__control">
         <input
           type="checkbox"
           role="switch"
@@ -46,7 +46,9 @@ function SettingSwitch(props: {
           disabled={props.disabled}
           onChange={(event) => props.onChange(event.target.checked)}
         />
-        <span className="qv-writing-settings__knob" aria-hidden="true" />
+        <span className="qv-writing-settings__track" aria-hidden="true">
+          <span className="qv-writing-settings__knob" />
+        </span>
       </span>
     </label>
   );
