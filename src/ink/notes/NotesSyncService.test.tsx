@@ -1,25 +1,16 @@
-import { act, render } from '@testing-library/react';
-import { MemoryRouter, useNavigate } from 'react-router';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderOnRoute } from '../../routerTestSupport';
 import { NotesSyncService } from './NotesSyncService';
 
 const syncNotes = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('./syncNotes', () => ({ syncNotes }));
 
 let go: (path: string) => void = () => {};
-function Navigator() {
-  const navigate = useNavigate();
-  go = (path) => navigate(path);
-  return null;
-}
-
 function mount() {
-  return render(
-    <MemoryRouter initialEntries={['/notes']}>
-      <Navigator />
-      <NotesSyncService />
-    </MemoryRouter>,
-  );
+  const view = renderOnRoute(<NotesSyncService />, '/notes');
+  go = view.go;
+  return view;
 }
 
 function signIn(role: string, userId = '5') {

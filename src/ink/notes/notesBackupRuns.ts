@@ -1,4 +1,5 @@
 import { currentOwnerKey } from '../../shell';
+import { followRefreshTriggers } from '../refreshTriggers';
 import { syncNotes } from './syncNotes';
 
 export const NOTES_BACKUP_INTERVAL_MS = 15_000;
@@ -9,24 +10,11 @@ export const NOTES_BACKUP_INTERVAL_MS = 15_000;
  * function that ends the runs; a pass under way goes on to its end.
  */
 export function startNotesBackupRuns(owner: string): () => void {
-  const run = () => {
+  return followRefreshTriggers(() => {
     if (document.visibilityState === 'hidden' || currentOwnerKey() !== owner) return;
     // A failed pass leaves the changes waiting; the notes list says a backup is pending.
     syncNotes().catch(() => undefined);
-  };
-
-  run();
-  const timer = setInterval(run, NOTES_BACKUP_INTERVAL_MS);
-  window.addEventListener('online', run);
-  window.addEventListener('focus', run);
-  document.addEventListener('visibilitychange', run);
-
-  return () => {
-    clearInterval(timer);
-    window.removeEventListener('online', run);
-    window.removeEventListener('focus', run);
-    document.removeEventListener('visibilitychange', run);
-  };
+  }, NOTES_BACKUP_INTERVAL_MS);
 }
 
 /** Only students and teachers keep notes. */

@@ -1,22 +1,13 @@
-import { act, render } from '@testing-library/react';
-import { MemoryRouter, useNavigate } from 'react-router';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderOnRoute } from '../../routerTestSupport';
 import { NoteSettingsPoller } from './NoteSettingsPoller';
 
 let go: (path: string) => void = () => {};
-function Navigator() {
-  const navigate = useNavigate();
-  go = (path) => navigate(path);
-  return null;
-}
-
 function mount() {
-  return render(
-    <MemoryRouter initialEntries={['/dashboard']}>
-      <Navigator />
-      <NoteSettingsPoller />
-    </MemoryRouter>,
-  );
+  const view = renderOnRoute(<NoteSettingsPoller />, '/dashboard');
+  go = view.go;
+  return view;
 }
 
 let visibility: DocumentVisibilityState = 'visible';

@@ -1,3 +1,4 @@
+import { followRefreshTriggers } from '../refreshTriggers';
 import { fetchNoteSettings } from './noteInputSettings';
 
 export const NOTE_SETTINGS_POLL_INTERVAL_MS = 30_000;
@@ -10,23 +11,13 @@ export const NOTE_SETTINGS_POLL_INTERVAL_MS = 30_000;
  */
 export function startNoteSettingsPolling(): () => void {
   const controller = new AbortController();
-  const refresh = () => {
+  const stop = followRefreshTriggers(() => {
     if (!navigator.onLine || document.visibilityState === 'hidden') return;
     // The last stored settings stay in force; screens that load them say what went wrong.
     fetchNoteSettings(controller.signal).catch(() => undefined);
-  };
-
-  refresh();
-  const timer = setInterval(refresh, NOTE_SETTINGS_POLL_INTERVAL_MS);
-  window.addEventListener('online', refresh);
-  window.addEventListener('focus', refresh);
-  document.addEventListener('visibilitychange', refresh);
-
+  }, NOTE_SETTINGS_POLL_INTERVAL_MS);
   return () => {
     controller.abort();
-    clearInterval(timer);
-    window.removeEventListener('online', refresh);
-    window.removeEventListener('focus', refresh);
-    document.removeEventListener('visibilitychange', refresh);
+    stop();
   };
 }
