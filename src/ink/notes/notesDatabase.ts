@@ -55,6 +55,12 @@ export function drawingFingerprint(value: unknown): string | null {
   return `${typeof value}:${text.length}:${(hash >>> 0).toString(16)}`;
 }
 
+/** The `remoteRevision` to store from a field of a server note or a record; none when it has none. */
+export function revisionOf(note: object, field: 'revision' | 'remoteRevision'): Pick<NoteRecord, 'remoteRevision'> {
+  const revision = (note as Record<string, unknown>)[field];
+  return revision === undefined ? {} : { remoteRevision: revision };
+}
+
 export function indexEntryOf(record: NoteRecord, drawing = drawingFingerprint(record.data.draw_data)): NoteIndexEntry {
   const { draw_data: _drawing, ...data } = record.data;
   return { key: indexKey(record.owner, record.id), note: { ...record, data }, drawing };
