@@ -14,7 +14,8 @@ export async function buildTestPage(entry, title = 'test page') {
   await build({
     configFile: false,
     root,
-    logLevel: 'warn',
+    // The libraries' "use client" notes say nothing about a page of this kind.
+    logLevel: 'error',
     define: { __QV_API_BASE__: JSON.stringify(''), 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,
