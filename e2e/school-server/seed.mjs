@@ -49,6 +49,9 @@ export function createSeed() {
   data.nextNoteId = 1;
   // The school's writing settings (/api/note-settings).
   data.noteSettings = { pen_only: false, student_text: true, teacher_text: true };
+  // Live lessons (/api/online-classes) and the media service the server is set up with.
+  data.onlineClassService = { configured: true, url: 'wss://media.hill-school.test' };
+  data.onlineClasses = [];
 
   return data;
 }

@@ -7,5 +7,6 @@ import * as assessment from './assessment.mjs';
 import * as activity from './activity.mjs';
 import * as notes from './notes.mjs';
 import * as noteSettings from './noteSettings.mjs';
+import * as onlineClasses from './onlineClasses.mjs';
 
-export default [core, student, signin, classes, assessment, activity, notes, noteSettings];
+export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses];
