@@ -154,4 +154,204 @@ describe('live class room', () => {
     await student.page.getByText('No live lessons right now. This list refreshes automatically.').waitFor();
     expect([...teacher.errors, ...student.errors]).toEqual([]);
   });
+
+  /** A student in the seeded lesson's room, with a virtual teacher already there. */
+  async function studentInLesson(teacherTracks: Array<{ sid: string; source: 'camera' | 'screen_share' | 'microphone'; muted: boolean }> = []) {
+    seedLesson(server);
+    media.addVirtual(401, { identity: TEACHER, name: 'Class Teacher', tracks: teacherTracks });
+    const student = await openAs('student1');
+    await student.page.goto(`${server.url}/online-classes/401`);
+    await waitForStatus(student.page, 'Connected · 2 participants');
+    return student;
+  }
+
+
+  it("the stage shows only the teacher: screen share first, then camera, a placeholder when it is off; everyone else's sound plays", async () => {
+    const { page, errors } = await studentInLesson([
+      { sid: 'TR_cam', source: 'camera', muted: false },
+      { sid: 'TR_share', source: 'screen_share', muted: false },
+      { sid: 'TR_teacher_mic', source: 'microphone', muted: false },
+    ]);
+    await page.locator('.lc-room__stage video[data-fake-track="TR_share"]').waitFor();
+    await page.waitForFunction(() => (document.querySelector('.lc-room__stage video') as HTMLVideoElement)?.readyState >= 2);
+    expect(await page.locator('.lc-room__stage-label').innerText()).toBe('Class Teacher');
+
+    media.update(TEACHER, { tracks: [{ sid: 'TR_cam', source: 'camera', muted: false }] });
+    await page.locator('.lc-room__stage video[data-fake-track="TR_cam"]').waitFor();
+
+    media.update(TEACHER, { tracks: [{ sid: 'TR_cam', source: 'camera', muted: true }] });
+    const stage = page.getByRole('region', { name: 'Teacher video' });
+    await stage.getByText('Camera is off').waitFor();
+    expect(await stage.locator('.lc-room__badge').innerText()).toBe('C');
+    expect(await stage.locator('video').count()).toBe(0);
+
+    // The student's own camera is never shown, and their own sound is never played back.
+    media.addVirtual(401, {
+      identity: 'student:102',
+      name: 'Student Two',
+      tracks: [
+        { sid: 'TR_two_cam', source: 'camera', muted: false },
+        { sid: 'TR_two_mic', source: 'microphone', muted: false },
+      ],
+    });
+    await waitForStatus(page, 'Connected · 3 participants');
+    await footer(page, 'Start video').click();
+    await footer(page, 'Unmute').click();
+    await footer(page, 'Stop video').waitFor();
+    await footer(page, 'Mute').waitFor();
+    expect(await page.locator('video').count()).toBe(0);
+    expect(await page.locator('audio').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-fake-track')))).toEqual([
+      'TR_two_mic',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('chat keeps the size and history rules: 4,096 bytes shown, bigger, foreign or senderless data dropped, the newest 100 kept', async () => {
+    const { page } = await studentInLesson();
+    media.addVirtual(401, { identity: 'student:102', name: 'Student Two' });
+    await footer(page, 'Chat').click();
+    const chat = page.getByRole('region', { name: 'Class chat' });
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    const texts = () => chat.locator('.lc-room-chat__message span').allInnerTexts();
+
+    media.sendData(401, 'student:102', bytes('b'.repeat(4097)), 'class-chat');
+    media.sendData(401, 'student:102', bytes('wrong topic'), 'other');
+    media.sendData(401, null, bytes('nobody sent this'), 'class-chat');
+    media.sendData(401, 'student:102', bytes('a'.repeat(4096)), 'class-chat');
+    media.sendData(401, 'student:102', bytes('two\nlines'), 'class-chat');
+    await chat.getByText('lines').waitFor();
+    expect(await texts()).toEqual(['a'.repeat(4096), 'two\nlines']);
+    expect(await chat.locator('.lc-room-chat__message strong').first().innerText()).toBe('Student Two');
+    expect(await chat.getByRole('textbox', { name: 'Chat message' }).getAttribute('maxlength')).toBe('1000');
+
+    for (let n = 1; n <= 99; n += 1) media.sendData(401, 'student:102', bytes(`message ${n}`), 'class-chat');
+    await chat.getByText('message 99', { exact: true }).waitFor();
+    const kept = await texts();
+    expect(kept).toHaveLength(100);
+    expect(kept[0]).toBe('two\nlines');
+    expect(kept[99]).toBe('message 99');
+  });
+
+  it('shows the reconnect and audio-start prompts and disables the controls until the room is back', async () => {
+    seedLesson(server);
+    media.audioBlockedFor.add(STUDENT_ONE);
+    const { page } = await openAs('student1');
+    await page.goto(`${server.url}/online-classes/401`);
+    await waitForStatus(page, 'Connected · 1 participants');
+    const tap = page.getByRole('button', { name: 'Tap to hear class audio' });
+    await tap.click();
+    await tap.waitFor({ state: 'detached' });
+
+    await footer(page, 'Chat').click();
+    await media.signal(STUDENT_ONE, 'reconnecting');
+    await waitForStatus(page, 'Reconnecting…');
+    for (const name of ['Unmute', 'Start video', 'Chat', 'More']) expect(await footer(page, name).isDisabled()).toBe(true);
+    expect(await footer(page, 'Leave').isEnabled()).toBe(true);
+    expect(await page.getByRole('region', { name: 'Class chat' }).isVisible()).toBe(true);
+    await media.signal(STUDENT_ONE, 'reconnected');
+    await waitForStatus(page, 'Connected');
+    expect(await footer(page, 'Chat').isEnabled()).toBe(true);
+
+    await media.signal(STUDENT_ONE, 'audioBlocked', { blocked: true });
+    await tap.waitFor();
+    await media.signal(STUDENT_ONE, 'disconnected');
+    await waitForStatus(page, 'Class disconnected or ended');
+    expect(page.url()).toBe(`${server.url}/online-classes/401`);
+  });
+
+  it.each([
+    ['a student', 'student1', '/online-classes'],
+    ['a teacher', 'teacher1', '/teacher'],
+  ])('a refused join shows the reason and "Unable to connect"; Leave takes %s back', async (_who, who, back) => {
+    seedLesson(server, { status: 'ended' });
+    server.control.inject({ path: '/api/online-classes/401/join', delayMs: 400, times: 1 });
+    const { page } = await openAs(who);
+    await page.goto(`${server.url}/online-classes/401`);
+    await waitForStatus(page, 'Connecting… · 0 participants');
+    await page.getByRole('alert').getByText('This class has ended.').waitFor();
+    await waitForStatus(page, 'Unable to connect · 0 participants');
+    expect(await footer(page, 'Chat').isDisabled()).toBe(true);
+    await footer(page, 'Leave').click();
+    await page.waitForURL(`${server.url}${back}`);
+    expect(media.attempts).toEqual([]);
+  });
+
+  it('sends no token to a media server without a secure connection, and a teacher whose room failed returns to the class list', async () => {
+    seedLesson(server);
+    server.control.data.onlineClassService.url = 'ws://media.hill-school.test';
+    const { page } = await openAs('teacher1');
+    await page.goto(`${server.url}/online-classes/401`);
+    await page.getByRole('alert').getByText(/does not use a secure connection/).waitFor();
+    await waitForStatus(page, 'Unable to connect');
+    expect(media.attempts).toEqual([]);
+    await page.getByRole('button', { name: 'Leave class' }).click();
+    await page.waitForURL(`${server.url}/teacher/class/5/online-classes`);
+  });
+
+  it('a failing "End for everyone" keeps the host in the room with the message', async () => {
+    seedLesson(server);
+    const { page } = await openAs('teacher1');
+    await page.goto(`${server.url}/online-classes/401`);
+    await waitForStatus(page, 'Connected');
+    server.control.inject({ path: '/api/online-classes/401/end', status: 502, body: { error: 'The media service did not answer.' } });
+    await footer(page, 'More').click();
+    const controls = page.getByRole('region', { name: 'Class controls' });
+    await controls.getByRole('button', { name: 'End class for everyone' }).click();
+    await controls.getByRole('button', { name: 'End for everyone' }).click();
+    await page.getByRole('alert').getByText('The media service did not answer.').waitFor();
+    expect(await status(page).innerText()).toBe('Connected · 1 participants');
+    expect(server.control.data.onlineClasses[0].status).toBe('open');
+  });
+
+  it.each([
+    ['phone', viewports.phone],
+    ['short landscape', viewports.shortLandscape],
+  ])('axe finds no serious or critical violation in the room with its panels on a %s', async (_name, viewport) => {
+    seedLesson(server);
+    media.addVirtual(401, { identity: 'student:101', name: 'Student One', attributes: { hand: 'up' }, tracks: [{ sid: 'TR_mic', source: 'microphone', muted: false }] });
+    const { page } = await openAs('teacher1', { viewport });
+    await page.goto(`${server.url}/online-classes/401`);
+    await waitForStatus(page, 'Connected · 2 participants');
+    for (const panel of ['Chat', 'More']) {
+      await footer(page, panel).click();
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    }
+    const panelBox = await page.locator('.lc-room-panel').boundingBox();
+    const footerBox = await page.locator('.lc-room__footer').boundingBox();
+    expect(panelBox!.y + panelBox!.height).toBeLessThanOrEqual(footerBox!.y);
+  });
+
+  it('the production build wires in the real LiveKit client', async () => {
+    seedLesson(server);
+    server.control.data.onlineClassService.url = server.url.replace('http:', 'ws:');
+    const { page } = await openAs('student1', { fake: false });
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
+    await page.goto(`${server.url}/online-classes/401`);
+    await waitForStatus(page, 'Unable to connect');
+    const grants = Object.keys(server.control.data.onlineClassGrants);
+    expect(grants).toHaveLength(1);
+    // The client's own signalling address: the media server's /rtc endpoint, carrying the token.
+    expect(sockets.some((url) => url.startsWith(`${server.url.replace('http:', 'ws:')}/rtc`) && url.includes(grants[0]))).toBe(true);
+    expect(await page.getByRole('alert').innerText()).not.toContain(grants[0]);
+
+    // The page lets secure sockets reach any media server, and nothing else beyond its own origin.
+    const blocked = await page.evaluate(async () => {
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => refused.push(event.blockedURI));
+      for (const address of ['wss://media.hill-school.test/rtc', 'ws://media.hill-school.test/rtc']) {
+        try {
+          new WebSocket(address).close();
+        } catch {
+          refused.push(address);
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return refused;
+    });
+    expect(blocked.some((address) => address.startsWith('ws://media.hill-school.test'))).toBe(true);
+    expect(blocked.some((address) => address.startsWith('wss:'))).toBe(false);
+  });
 });

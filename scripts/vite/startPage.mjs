@@ -56,7 +56,9 @@ export function contentSecurityPolicy(hashes, apiBase) {
     `frame-src ${selfAndApi}`,
     `media-src ${selfAndApi}`,
     "font-src 'self'",
-    `connect-src ${selfAndApi}`,
+    // Live classes connect to the media server that the school server names per lesson, so its
+    // host is not known here; only secure sockets go out (the room refuses any other address).
+    `connect-src ${selfAndApi} wss:`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
