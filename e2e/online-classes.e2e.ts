@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
 
 const OFFLINE_READ = 'You are offline. Open this page online once to save it on this device.';
+const OFFLINE_CHANGE = 'Connect to the internet to send or save this change. It has not been sent.';
 const NOT_CONNECTED = 'Your school admin needs to connect the online class service before live lessons can start.';
 
 function lesson(fields: Record<string, unknown>) {
@@ -82,7 +83,7 @@ describe('online class lists and the service page', () => {
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
-  it('offline the list says so instead of loading, keeps trying every 15 s and shows the lessons once back', async () => {
+  it('offline the list says so instead of loading and keeps trying every 15 s, the room refuses to join, and both recover online', async () => {
     server.control.data.onlineClasses.push(lesson({ id: 404, title: 'Back online' }));
     const { page, context: opened } = await openAs('student1', '/online-classes');
     await page.getByText('Back online').waitFor();
@@ -98,6 +99,16 @@ describe('online class lists and the service page', () => {
     expect(await page.getByText('Loading classes…').count()).toBe(0);
     await page.clock.runFor(15_000);
     expect(await page.getByRole('alert').innerText()).toBe(OFFLINE_READ);
+
+    // The room, opened offline, refuses to join without sending anything.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/online-classes/404');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByRole('alert').getByText(OFFLINE_CHANGE).waitFor();
+    expect(await page.locator('.lc-room__status').innerText()).toBe('Unable to connect · 0 participants');
+    await page.getByRole('button', { name: 'Leave class' }).click();
+    await page.waitForURL(`${server.url}/online-classes`);
 
     await opened.setOffline(false);
     await page.clock.runFor(15_000);

@@ -105,18 +105,20 @@ export function useClassRoom(sessionId: string) {
           throw new Error(ROOM_UNAVAILABLE);
         });
         if (!open.current) return;
-        room = module.createClassRoom();
-        roomRef.current = room;
-        room.on(onEvent);
-        await room.connect(url, secret);
+        const created = module.createClassRoom();
+        room = created;
+        roomRef.current = created;
+        created.on(onEvent);
+        await created.connect(url, secret);
+        // Closed while connecting: the room came up for nobody.
         if (!open.current) {
-          void room.disconnect();
+          void created.disconnect();
           return;
         }
         connected = true;
-        setParticipants(room.participants());
+        setParticipants(created.participants());
         setStatus('Connected');
-        setAudioBlocked(!room.canPlaybackAudio());
+        setAudioBlocked(!created.canPlaybackAudio());
       } catch (error) {
         if (!open.current) return;
         setAlert(withoutSecret(failureMessage(error), secret) || 'Could not join the class.');
