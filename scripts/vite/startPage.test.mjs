@@ -16,12 +16,12 @@ describe('contentSecurityPolicy', () => {
     ['the page origin', '', "'self'"],
     ['a school server of its own', 'https://school.example', "'self' https://school.example"],
     ['a server address with a port and a path', 'https://school.example:8443/api/', "'self' https://school.example:8443"],
-  ])('lets frames, sound and video, and requests come from %s', (_case, apiBase, sources) => {
+  ])('lets frames, sound and video, and requests come from %s, and secure sockets reach any media server', (_case, apiBase, sources) => {
     const policy = directives(contentSecurityPolicy([], apiBase));
     expect(policy).toMatchObject({
       'frame-src': sources,
       'media-src': sources,
-      'connect-src': sources,
+      'connect-src': `${sources} wss:`,
       'img-src': `${sources} data: blob:`,
       'default-src': "'self'",
       'object-src': "'none'",

@@ -48,71 +48,73 @@ export function OnlineMeeting() {
         </button>
       </header>
 
-      <section className="lc-room__stage" aria-label="Teacher video">
-        {showTrack ? (
-          <MediaTrackView
-            key={stage.track?.trackSid}
-            track={showTrack}
-            muted={Boolean(stage.teacher?.isLocal)}
-            className="lc-room__video"
+      <div className="lc-room__body">
+        <section className="lc-room__stage" aria-label="Teacher video">
+          {showTrack ? (
+            <MediaTrackView
+              key={stage.track?.trackSid}
+              track={showTrack}
+              muted={Boolean(stage.teacher?.isLocal)}
+              className="lc-room__video"
+            />
+          ) : (
+            <div className="lc-room__placeholder">
+              <span className="lc-room__badge" aria-hidden="true">
+                {Array.from(teacherName)[0] ?? 'T'}
+              </span>
+              <p className="lc-room__placeholder-name">{teacherName || 'Teacher'}</p>
+              <p className="lc-room__placeholder-status">{connected ? 'Camera is off' : status}</p>
+            </div>
+          )}
+          {teacherName && <span className="lc-room__stage-label">{teacherName}</span>}
+        </section>
+
+        {participants
+          .filter((participant) => !participant.isLocal)
+          .flatMap((participant) => participant.audioTracks)
+          .map((audio) =>
+            audio.track ? <MediaTrackView key={audio.trackSid} track={audio.track} audio className="lc-room__audio" /> : null,
+          )}
+        {audioBlocked && (
+          <button type="button" className="lc-room-audio-button" onClick={actions.startAudio}>
+            Tap to hear class audio
+          </button>
+        )}
+
+        {alert && (
+          <p className="lc-room__alert" role="alert">
+            {alert}
+          </p>
+        )}
+
+        {panel === 'chat' && (
+          <ChatPanel
+            messages={chat}
+            draft={draft}
+            onDraft={setDraft}
+            onSend={() => void send()}
+            canSend={enabled}
+            onClose={() => setPanel(null)}
           />
-        ) : (
-          <div className="lc-room__placeholder">
-            <span className="lc-room__badge" aria-hidden="true">
-              {Array.from(teacherName)[0] ?? 'T'}
-            </span>
-            <p className="lc-room__placeholder-name">{teacherName || 'Teacher'}</p>
-            <p className="lc-room__placeholder-status">{connected ? 'Camera is off' : status}</p>
-          </div>
         )}
-        {teacherName && <span className="lc-room__stage-label">{teacherName}</span>}
-      </section>
-
-      {participants
-        .filter((participant) => !participant.isLocal)
-        .flatMap((participant) => participant.audioTracks)
-        .map((audio) =>
-          audio.track ? <MediaTrackView key={audio.trackSid} track={audio.track} audio className="lc-room__audio" /> : null,
+        {panel === 'controls' && (
+          <ControlsPanel
+            participants={participants}
+            teacherIdentity={teacherIdentity}
+            handUp={local?.attributes.hand === 'up'}
+            isHost={lesson?.is_host === true}
+            enabled={enabled}
+            busy={busy}
+            confirmingEnd={confirmingEnd}
+            onToggleHand={actions.toggleHand}
+            onMute={actions.mute}
+            onAskEnd={() => setConfirmingEnd(true)}
+            onEnd={actions.endForEveryone}
+            onCancelEnd={() => setConfirmingEnd(false)}
+            onClose={() => setPanel(null)}
+          />
         )}
-      {audioBlocked && (
-        <button type="button" className="lc-room-audio-button" onClick={actions.startAudio}>
-          Tap to hear class audio
-        </button>
-      )}
-
-      {alert && (
-        <p className="lc-room__alert" role="alert">
-          {alert}
-        </p>
-      )}
-
-      {panel === 'chat' && (
-        <ChatPanel
-          messages={chat}
-          draft={draft}
-          onDraft={setDraft}
-          onSend={() => void send()}
-          canSend={enabled}
-          onClose={() => setPanel(null)}
-        />
-      )}
-      {panel === 'controls' && (
-        <ControlsPanel
-          participants={participants}
-          teacherIdentity={teacherIdentity}
-          handUp={local?.attributes.hand === 'up'}
-          isHost={lesson?.is_host === true}
-          enabled={enabled}
-          busy={busy}
-          confirmingEnd={confirmingEnd}
-          onToggleHand={actions.toggleHand}
-          onMute={actions.mute}
-          onAskEnd={() => setConfirmingEnd(true)}
-          onEnd={actions.endForEveryone}
-          onCancelEnd={() => setConfirmingEnd(false)}
-          onClose={() => setPanel(null)}
-        />
-      )}
+      </div>
 
       <footer className="lc-room__footer">
         <FooterButton
