@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
 import { FakeMediaServer } from './live-class/fakeMediaServer';
+import { seedLessons } from './live-class/lessons';
 
 const TEACHER = 'teacher:10';
 const STUDENT_ONE = 'student:101';
@@ -12,26 +13,6 @@ const footer = (page: Page, name: string) => page.locator('.lc-room__footer').ge
 
 async function waitForStatus(page: Page, text: string) {
   await page.locator('.lc-room__status', { hasText: text }).waitFor();
-}
-
-/** A lesson as the teacher's start form leaves it on the server. */
-function seedLesson(server: SchoolServer, fields: Record<string, unknown> = {}) {
-  const lesson = {
-    id: 401,
-    title: 'Fractions live',
-    teacher_name: 'Class Teacher',
-    teacher_id: 1,
-    teacher_user_id: 10,
-    class_id: 5,
-    class_name: 'Class 5',
-    section: 'ALL',
-    status: 'open',
-    created: 1_736_500_000,
-    room: 'lesson-401',
-    ...fields,
-  };
-  server.control.data.onlineClasses.push(lesson);
-  return lesson;
 }
 
 describe('live class room', () => {
@@ -157,7 +138,7 @@ describe('live class room', () => {
 
   /** A student in the seeded lesson's room, with a virtual teacher already there. */
   async function studentInLesson(teacherTracks: Array<{ sid: string; source: 'camera' | 'screen_share' | 'microphone'; muted: boolean }> = []) {
-    seedLesson(server);
+    seedLessons(server, {});
     media.addVirtual(401, { identity: TEACHER, name: 'Class Teacher', tracks: teacherTracks });
     const student = await openAs('student1');
     await student.page.goto(`${server.url}/online-classes/401`);
@@ -233,7 +214,7 @@ describe('live class room', () => {
   });
 
   it('shows the reconnect and audio-start prompts and disables the controls until the room is back', async () => {
-    seedLesson(server);
+    seedLessons(server, {});
     media.audioBlockedFor.add(STUDENT_ONE);
     const { page } = await openAs('student1');
     await page.goto(`${server.url}/online-classes/401`);
@@ -263,7 +244,7 @@ describe('live class room', () => {
     ['a student', 'student1', '/online-classes'],
     ['a teacher', 'teacher1', '/teacher'],
   ])('a refused join shows the reason and "Unable to connect"; Leave takes %s back', async (_who, who, back) => {
-    seedLesson(server, { status: 'ended' });
+    seedLessons(server, { status: 'ended' });
     server.control.inject({ path: '/api/online-classes/401/join', delayMs: 400, times: 1 });
     const { page } = await openAs(who);
     await page.goto(`${server.url}/online-classes/401`);
@@ -277,7 +258,7 @@ describe('live class room', () => {
   });
 
   it('sends no token to a media server without a secure connection, and a teacher whose room failed returns to the class list', async () => {
-    seedLesson(server);
+    seedLessons(server, {});
     server.control.data.onlineClassService.url = 'ws://media.hill-school.test';
     const { page } = await openAs('teacher1');
     await page.goto(`${server.url}/online-classes/401`);
@@ -289,7 +270,7 @@ describe('live class room', () => {
   });
 
   it('a failing "End for everyone" keeps the host in the room with the message', async () => {
-    seedLesson(server);
+    seedLessons(server, {});
     const { page } = await openAs('teacher1');
     await page.goto(`${server.url}/online-classes/401`);
     await waitForStatus(page, 'Connected');
@@ -307,7 +288,7 @@ describe('live class room', () => {
     ['phone', viewports.phone],
     ['short landscape', viewports.shortLandscape],
   ])('axe finds no serious or critical violation in the room with its panels on a %s', async (_name, viewport) => {
-    seedLesson(server);
+    seedLessons(server, {});
     media.addVirtual(401, { identity: 'student:101', name: 'Student One', attributes: { hand: 'up' }, tracks: [{ sid: 'TR_mic', source: 'microphone', muted: false }] });
     const { page } = await openAs('teacher1', { viewport });
     await page.goto(`${server.url}/online-classes/401`);
@@ -324,7 +305,7 @@ describe('live class room', () => {
   });
 
   it('the production build wires in the real LiveKit client', async () => {
-    seedLesson(server);
+    seedLessons(server, {});
     server.control.data.onlineClassService.url = server.url.replace('http:', 'ws:');
     const { page } = await openAs('student1', { fake: false });
     const sockets: string[] = [];

@@ -2,26 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
+import { lessonRecord as lesson } from './live-class/lessons';
 
 const OFFLINE_READ = 'You are offline. Open this page online once to save it on this device.';
 const OFFLINE_CHANGE = 'Connect to the internet to send or save this change. It has not been sent.';
 const NOT_CONNECTED = 'Your school admin needs to connect the online class service before live lessons can start.';
-
-function lesson(fields: Record<string, unknown>) {
-  return {
-    title: 'Lesson',
-    teacher_name: 'Class Teacher',
-    teacher_id: 1,
-    teacher_user_id: 10,
-    class_id: 5,
-    class_name: 'Class 5',
-    section: 'ALL',
-    status: 'open',
-    created: 1_736_500_000,
-    ...fields,
-    room: `lesson-${String(fields.id)}`,
-  };
-}
 
 async function expectNoSeriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();

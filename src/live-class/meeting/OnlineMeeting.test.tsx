@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { deferred, type Deferred } from '../../testSupport';
 import type { ClassRoom, ClassRoomEvent, RoomParticipant } from '../room/classRoom';
 import { OnlineMeeting } from '../OnlineMeeting';
+import { participant } from '../room/participant.fixtures';
 
 /** A room whose every operation the test settles by hand. */
 class TestRoom implements ClassRoom {
@@ -14,18 +15,7 @@ class TestRoom implements ClassRoom {
   disconnects = 0;
   microphone: Deferred<void> | null = null;
   calls: string[] = [];
-  self: RoomParticipant = {
-    identity: 'student:1',
-    name: 'Asha',
-    attributes: {},
-    isLocal: true,
-    microphoneOn: false,
-    cameraOn: false,
-    camera: undefined,
-    screenShare: undefined,
-    microphone: undefined,
-    audioTracks: [],
-  };
+  self: RoomParticipant = participant('student:1', { name: 'Asha', isLocal: true });
   connect = async (url: string, token: string) => {
     this.connectedWith = [url, token];
     return this.connection.promise;

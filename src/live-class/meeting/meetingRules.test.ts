@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PublishedTrack, RoomParticipant } from '../room/classRoom';
+import { participant as person, publishedTrack as track } from '../room/participant.fixtures';
 import {
   appendChat,
   chatFromData,
@@ -66,28 +66,6 @@ describe('media server address', () => {
     expect(withoutSecret('nothing to hide', '')).toBe('nothing to hide');
   });
 });
-
-const track = (trackSid: string, muted = false): PublishedTrack => ({
-  trackSid,
-  muted,
-  track: { attach: () => undefined, detach: () => undefined },
-});
-
-function person(identity: string, fields: Partial<RoomParticipant> = {}): RoomParticipant {
-  return {
-    identity,
-    name: identity,
-    attributes: {},
-    isLocal: false,
-    microphoneOn: false,
-    cameraOn: false,
-    camera: undefined,
-    screenShare: undefined,
-    microphone: undefined,
-    audioTracks: [],
-    ...fields,
-  };
-}
 
 describe('the stage and the participant list', () => {
   it.each([
