@@ -24,6 +24,11 @@ export type RoomStatus =
 /** The join answer as the screen keeps it: everything but the access token. */
 export type AdmittedLesson = Omit<OnlineClassJoin, 'token'>;
 
+/** Leaving needs no answer from the room; a failure to say goodbye changes nothing for the user. */
+function endQuietly(room: ClassRoom): void {
+  room.disconnect().catch(() => undefined);
+}
+
 const ROOM_UNAVAILABLE = 'Could not load the live class. Check your connection and try again.';
 
 /**
@@ -112,7 +117,7 @@ export function useClassRoom(sessionId: string) {
         await created.connect(url, secret);
         // Closed while connecting: the room came up for nobody.
         if (!open.current) {
-          void created.disconnect();
+          endQuietly(created);
           return;
         }
         connected = true;
@@ -133,7 +138,7 @@ export function useClassRoom(sessionId: string) {
       openRef.current = false;
       if (room) {
         room.removeAllListeners();
-        void room.disconnect();
+        endQuietly(room);
       }
       room = null;
       roomRef.current = null;
@@ -165,7 +170,7 @@ export function useClassRoom(sessionId: string) {
     roomRef.current = null;
     if (room) {
       room.removeAllListeners();
-      void room.disconnect();
+      endQuietly(room);
     }
     navigate(leavePath(storedRole(), lessonRef.current?.class_id), { replace: true });
   }, [navigate]);
