@@ -28,3 +28,6 @@ export { WritingSettingsPanel } from './settings/WritingSettingsPanel';
 // Practice guides
 export { TracingPracticeGuide, PrintedPracticeGuide } from './practice/PracticeGuides';
 export { splitPrintedPracticePages, handwritingFontStack } from './practice/practiceLines';
+
+// Practice sheet store (practice writing and textbook page ink)
+export { practiceSheet, type PracticeSheetRecord } from './practice/practiceSheet';

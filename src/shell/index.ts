@@ -78,6 +78,7 @@ export { apiBase, resolveApiUrl, validateApiBase } from './api/apiBase';
 export { defaultRequestTimeout, longRequestTimeout, pageRequestTimeout, type RequestFunction } from './api/apiFetch';
 export { isCacheableApiPath, listSavedResponses } from './offline/responseCache';
 export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
+export { deviceDatabase, isQuotaExceeded, storageFailure, transactionDone, type DeviceDatabase } from './deviceDatabase';
 export {
   getConnectionStatus,
   subscribeConnectionStatus,
