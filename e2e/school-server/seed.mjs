@@ -53,5 +53,40 @@ export function createSeed() {
   data.onlineClassService = { configured: true, url: 'wss://media.hill-school.test' };
   data.onlineClasses = [];
 
+  // Subjects with their textbooks. `book` is the stand-in's own note of how it draws the pages
+  // (never sent): text pages by number, `scanned` for pages of about 1 MB, `generation` for
+  // the version of the upload (see publishBookRevision in routes/subjects.mjs).
+  const reading = (id, pages, status = 'ready') => ({
+    id, status, processed_pages: status === 'ready' ? pages : 1, total_pages: pages, empty_pages: 0, error: '',
+  });
+  data.subjects = [
+    {
+      id: 21, name: 'Mathematics', teacher: 'Class Teacher', teacher_id: 1, class_id: 5, total_pages: 6,
+      unlocked_pages: [1, 2, 3, 5], doc_name: 'maths-book.pdf', doc_url: '/api/subjects/21/document', progress: 40,
+      book_processing: reading('read-21-1', 6),
+      book: { generation: 1, textPages: { 3: 'Chapter 2: Fractions\n\nA fraction names a part of a whole.\n1/2 means one of two equal parts.' } },
+    },
+    {
+      id: 'sci-7', name: 'Science', teacher: 'Class Teacher', teacher_id: 1, class_id: 5, total_pages: 3,
+      unlocked_pages: [1, 2], doc_name: 'science-book.pdf', doc_url: '/api/subjects/sci-7/document', progress: 20,
+      book: { generation: 1 },
+    },
+    {
+      id: 23, name: 'Social Studies', teacher: 'Class Teacher', teacher_id: 1, class_id: 5, total_pages: 2,
+      unlocked_pages: [1], doc_name: 'social-book.pdf', progress: 0, book_processing: reading('read-23-1', 2, 'processing'),
+      book: { generation: 1 },
+    },
+    { id: 24, name: 'English', teacher: 'Class Teacher', teacher_id: 1, class_id: 5, total_pages: 0, unlocked_pages: [], progress: 0 },
+    {
+      id: 25, name: 'Story Library', teacher: 'Class Teacher', teacher_id: 1, class_id: 5, total_pages: 50,
+      unlocked_pages: Array.from({ length: 50 }, (_, i) => i + 1), doc_name: 'story-library.pdf', progress: 0,
+      book_processing: reading('read-25-1', 50), book: { generation: 1, scanned: true },
+    },
+    {
+      id: 31, name: 'Class 6 Maths', teacher: 'Class Teacher', teacher_id: 1, class_id: 6, total_pages: 2,
+      unlocked_pages: [1, 2], doc_name: 'maths-6.pdf', progress: 0, book_processing: reading('read-31-1', 2), book: { generation: 1 },
+    },
+  ];
+
   return data;
 }

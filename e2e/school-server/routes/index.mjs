@@ -8,5 +8,6 @@ import * as activity from './activity.mjs';
 import * as notes from './notes.mjs';
 import * as noteSettings from './noteSettings.mjs';
 import * as onlineClasses from './onlineClasses.mjs';
+import * as subjects from './subjects.mjs';
 
-export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses];
+export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses, subjects];

@@ -40,17 +40,18 @@ export async function practiceSheet(owner: string, sheetKey: string, drawing?: s
   const key = practiceSheetKey(owner, sheetKey);
   try {
     const db = await sheets().open();
-    const tx = db.transaction('sheets', drawing === undefined ? 'readonly' : 'readwrite');
-    const done = transactionDone(tx);
-    let read = '';
     if (drawing === undefined) {
+      const tx = db.transaction('sheets', 'readonly');
+      const done = transactionDone(tx);
       const record = await tx.store.get(key);
-      read = typeof record?.drawing === 'string' ? record.drawing : '';
-    } else {
-      await tx.store.put({ key, drawing, updatedAt: Date.now() });
+      await done;
+      return typeof record?.drawing === 'string' ? record.drawing : '';
     }
+    const tx = db.transaction('sheets', 'readwrite');
+    const done = transactionDone(tx);
+    await tx.store.put({ key, drawing, updatedAt: Date.now() });
     await done;
-    return read;
+    return '';
   } catch (error) {
     throw storageFailure(error, SHEET_NOT_SAVED);
   }

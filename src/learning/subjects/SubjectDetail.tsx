@@ -1,6 +1,77 @@
-import { ScreenPlaceholder } from '../../shell';
+import { Suspense, useEffect, useState } from 'react';
+import { useParams } from 'react-router';
+import { appEvents, BackLink, onAppEvent } from '../../shell';
+import { BookReader } from '../books/lazyBookReader';
+import { loadSubject } from '../books/offlineBooks';
+import { bookRevision, type Subject } from '../books/subjectBook';
+import { useAutomaticBookSave } from '../books/useAutomaticBookSave';
+import './SubjectDetail.css';
 
-/** One subject with its textbook. */
+/** One subject: its book's pages, each opening the book reader, with the book kept saved on the device. */
 export function SubjectDetail() {
-  return <ScreenPlaceholder title="Subject" />;
+  const { id = '' } = useParams();
+  const [subject, setSubject] = useState<Subject | null>(null);
+  const [failure, setFailure] = useState('');
+  const [open, setOpen] = useState<number | null>(null);
+  useAutomaticBookSave(subject, setSubject);
+
+  useEffect(() => {
+    const control = new AbortController();
+    const load = () =>
+      loadSubject(id, control.signal).then(
+        (fresh) => {
+          setSubject(fresh);
+          setFailure('');
+        },
+        (error: unknown) => {
+          if (control.signal.aborted) return;
+          const status = (error as { status?: number }).status;
+          if (status === 403 || status === 404) {
+            setSubject(null);
+            setOpen(null);
+          }
+          setFailure(error instanceof Error && error.message ? error.message : 'Could not load subject');
+        },
+      );
+    void load();
+    window.addEventListener('online', load);
+    const stopFollowing = onAppEvent(appEvents.booksSynced, () => void load());
+    return () => {
+      control.abort();
+      window.removeEventListener('online', load);
+      stopFollowing();
+    };
+  }, [id]);
+
+  const unlocked = subject?.unlocked_pages ?? [];
+  const pages = Array.from({ length: subject?.total_pages ?? 0 }, (_, index) => index + 1);
+  const readerKey = subject && open !== null ? `${id}:${bookRevision(subject)}:${unlocked.includes(open)}` : '';
+
+  return (
+    <main className="qv-subject">
+      <BackLink to="/subjects" label="Back to subjects" />
+      <h1>{subject?.name ?? (failure ? 'Subject' : 'Loading…')}</h1>
+      {subject?.teacher && <p className="qv-subject__teacher">{subject.teacher}</p>}
+      {failure && <p role="alert">{failure}</p>}
+      {pages.length > 0 && (
+        <>
+          <h2>Pages</h2>
+          <ul className="qv-subject__pages">
+            {pages.map((page) => (
+              <li key={page}>
+                <button type="button" disabled={!unlocked.includes(page)} onClick={() => setOpen(page)}>
+                  {unlocked.includes(page) ? `Page ${page}` : `Page ${page}, locked`}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+      {subject && open !== null && (
+        <Suspense fallback={null}>
+          <BookReader key={readerKey} subject={subject} page={open} onPageChange={setOpen} onClose={() => setOpen(null)} />
+        </Suspense>
+      )}
+    </main>
+  );
 }
