@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { appEvents, BackLink, onAppEvent } from '../../shell';
 import { BookReader } from '../books/lazyBookReader';
+import { failureText } from '../books/bookMessages';
 import { loadSubject } from '../books/offlineBooks';
 import { bookRevision, type Subject } from '../books/subjectBook';
 import { useAutomaticBookSave } from '../books/useAutomaticBookSave';
@@ -30,7 +31,7 @@ export function SubjectDetail() {
             setSubject(null);
             setOpen(null);
           }
-          setFailure(error instanceof Error && error.message ? error.message : 'Could not load subject');
+          setFailure(failureText(error, 'Could not load subject'));
         },
       );
     void load();

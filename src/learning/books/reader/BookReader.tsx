@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { FloatingShortcut, materialSymbol, storedRole } from '../../../shell';
+import { failureText } from '../bookMessages';
 import { InkToolsBar } from '../ink/InkToolsBar';
 import { useBookPageInk } from '../ink/useBookPageInk';
 import { readablePages, type Subject } from '../subjectBook';
@@ -39,10 +40,6 @@ export interface BookReaderProps {
   onClose: () => void;
   /** The teacher's subject page only: lock or unlock a page for students. */
   onToggleLock?: (page: number) => void;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export function BookReader({ subject, page, onPageChange, onClose, onToggleLock }: BookReaderProps) {
@@ -107,7 +104,7 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
       await ink.flush();
     } catch (error) {
       if (ink.retryFailed && !ink.draft) setLeaving(() => action);
-      else setNotice(messageOf(error, INK_NOT_SAVED));
+      else setNotice(failureText(error, INK_NOT_SAVED));
       return;
     }
     action();
