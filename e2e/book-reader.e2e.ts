@@ -1,19 +1,16 @@
 // The book reader as a student uses it: keys, taps, swipes and pinches with the numbers the
 // reader promises, the page controls, Escape and focus, and writing on a page.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fingersOn, middleOf, publishBookRevision, sizeOf } from './books.support';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { contextsClosedAfterEach, fingersOn, middleOf, publishBookRevision, sizeOf } from './books.support';
 import { collectErrors, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
 useServerAndBrowser((started) => ({ server, browser } = started));
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  while (contexts.length) await contexts.pop()!.close();
-});
+const contexts = contextsClosedAfterEach();
 
 interface OpenOptions {
   who?: string;

@@ -1,9 +1,19 @@
 // Helpers of the textbook journeys: the saved pages in the device database, a new upload of a
 // book on the stand-in server, and fingers on the screen through CDP touch input.
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 // @ts-expect-error plain Node module without types
 import { publishBookRevision as publish } from './school-server/routes/subjects.mjs';
 import type { SchoolServer } from './support';
+
+/** The browser contexts a test opens; each is closed after its test. */
+export function contextsClosedAfterEach(): BrowserContext[] {
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    while (contexts.length) await contexts.pop()!.close();
+  });
+  return contexts;
+}
 
 /** Test-only control: the teacher uploads a new version of the book (new revision, new pictures). */
 export function publishBookRevision(server: SchoolServer, subjectId: number | string, changes: Record<string, unknown> = {}) {

@@ -2,19 +2,16 @@
 // the saved pages open offline without the server, a new upload replaces them, and a page the
 // teacher locks again is refused.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { publishBookRevision, savedPageNumbers, savedPages } from './books.support';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { contextsClosedAfterEach, publishBookRevision, savedPageNumbers, savedPages } from './books.support';
 import { collectErrors, newAppPage, signInAs, useServerAndBrowser, type SchoolServer } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
 useServerAndBrowser((started) => ({ server, browser } = started));
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  while (contexts.length) await contexts.pop()!.close();
-});
+const contexts = contextsClosedAfterEach();
 
 /**
  * Opens a subject page as `who`. With `offlineReady` the app's service worker is in place first,

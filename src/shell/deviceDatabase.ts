@@ -59,9 +59,7 @@ export function deviceDatabase<Schema extends DBSchema>(
  * `fallback` when there is none (an abort, including one the store asked for itself).
  */
 export function storageFailure(error: unknown, fallback: string): Error {
-  if ((error instanceof Error || error instanceof DOMException) && error.name !== 'AbortError' && error.message) {
-    return error;
-  }
+  if ((error instanceof Error || error instanceof DOMException) && error.name !== 'AbortError') return error;
   return new Error(fallback);
 }
 

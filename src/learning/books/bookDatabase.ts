@@ -37,14 +37,18 @@ async function inTransaction<T>(work: (db: IDBPDatabase<BooksSchema>) => Promise
   }
 }
 
-export function readBook(key: string): Promise<SavedBook | undefined> {
+function readRecord<Store extends 'books' | 'pages'>(store: Store, key: string) {
   return inTransaction(async (db) => {
-    const tx = db.transaction('books', 'readonly');
+    const tx = db.transaction(store, 'readonly');
     const done = transactionDone(tx);
-    const book = await tx.store.get(key);
+    const record = await tx.store.get(key);
     await done;
-    return book;
+    return record;
   });
+}
+
+export function readBook(key: string): Promise<SavedBook | undefined> {
+  return readRecord('books', key);
 }
 
 /** Every saved book of `owner`; the keys of one owner share a prefix, the field decides. */
@@ -109,13 +113,7 @@ export function savedPageNumbers(bookKey: string, revision: string): Promise<num
 }
 
 export function readPage(key: string): Promise<SavedPage | undefined> {
-  return inTransaction(async (db) => {
-    const tx = db.transaction('pages', 'readonly');
-    const done = transactionDone(tx);
-    const page = await tx.store.get(key);
-    await done;
-    return page;
-  });
+  return readRecord('pages', key);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The background refresh of every saved book's record: the server's newest record replaces the
 // saved one (dropping stale pages) or, refused with 403 or 404, removes the book. No page is
 // downloaded here; the open subject screen does that.
-import { appEvents, currentOwnerKey, fireAppEvent } from '../../shell';
+import { appEvents, currentOwnerKey, fireAppEvent, startBackgroundPasses } from '../../shell';
 import { listSavedBooks, loadSubject } from './offlineBooks';
 
 export const BOOK_REFRESH_INTERVAL_MS = 30_000;
@@ -22,35 +22,7 @@ export async function refreshSavedBooks(owner: string, signal: AbortSignal): Pro
   if (stillWanted()) fireAppEvent(appEvents.booksSynced);
 }
 
-/**
- * Passes at once, every 30 s, on coming online, focus and visibility changes; one at a time,
- * none while offline or hidden. Returns the function that ends the run and cancels its requests.
- */
+/** Passes at once, every 30 s and when the device comes back; returns the function that ends them. */
 export function startSavedBookRefresh(owner: string): () => void {
-  const control = new AbortController();
-  let running = false;
-
-  const pass = async () => {
-    if (running || !navigator.onLine || document.visibilityState === 'hidden') return;
-    running = true;
-    try {
-      await refreshSavedBooks(owner, control.signal);
-    } finally {
-      running = false;
-    }
-  };
-  const trigger = () => void pass();
-
-  trigger();
-  const timer = setInterval(trigger, BOOK_REFRESH_INTERVAL_MS);
-  window.addEventListener('online', trigger);
-  window.addEventListener('focus', trigger);
-  document.addEventListener('visibilitychange', trigger);
-  return () => {
-    control.abort();
-    clearInterval(timer);
-    window.removeEventListener('online', trigger);
-    window.removeEventListener('focus', trigger);
-    document.removeEventListener('visibilitychange', trigger);
-  };
+  return startBackgroundPasses((signal) => refreshSavedBooks(owner, signal), BOOK_REFRESH_INTERVAL_MS);
 }

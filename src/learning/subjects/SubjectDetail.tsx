@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { useParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import { appEvents, BackLink, onAppEvent } from '../../shell';
 import { BookReader } from '../books/lazyBookReader';
 import { failureText } from '../books/bookMessages';
@@ -11,18 +11,26 @@ import './SubjectDetail.css';
 /** One subject: its book's pages, each opening the book reader, with the book kept saved on the device. */
 export function SubjectDetail() {
   const { id = '' } = useParams();
+  const [query] = useSearchParams();
   const [subject, setSubject] = useState<Subject | null>(null);
   const [failure, setFailure] = useState('');
   const [open, setOpen] = useState<number | null>(null);
   useAutomaticBookSave(subject, setSubject);
 
+  const linkedPage = Number(query.get('page'));
   useEffect(() => {
     const control = new AbortController();
+    // A link to a page opens it once; later reloads of the subject leave a closed reader closed.
+    let linkOpened = false;
     const load = () =>
       loadSubject(id, control.signal).then(
         (fresh) => {
           setSubject(fresh);
           setFailure('');
+          if (!linkOpened && Number.isInteger(linkedPage) && fresh.unlocked_pages?.includes(linkedPage)) {
+            linkOpened = true;
+            setOpen(linkedPage);
+          }
         },
         (error: unknown) => {
           if (control.signal.aborted) return;
@@ -42,7 +50,7 @@ export function SubjectDetail() {
       window.removeEventListener('online', load);
       stopFollowing();
     };
-  }, [id]);
+  }, [id, linkedPage]);
 
   const unlocked = subject?.unlocked_pages ?? [];
   const pages = Array.from({ length: subject?.total_pages ?? 0 }, (_, index) => index + 1);

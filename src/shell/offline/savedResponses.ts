@@ -1,4 +1,5 @@
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { deviceDatabase, storageFailure, transactionDone } from '../deviceDatabase';
 import { DEVICE_STORAGE_UNAVAILABLE } from '../messages';
 import { apiFamily, ownerKeyBounds } from './cacheKeys';
 
@@ -21,53 +22,19 @@ const STORE = 'responses';
 /** Newest answers kept per account; older ones go when a newer one is saved. */
 export const SAVED_RESPONSES_PER_OWNER = 100;
 
-let opening: Promise<IDBPDatabase<SavedResponsesSchema>> | undefined;
+const responses = deviceDatabase<SavedResponsesSchema>(DATABASE_NAME, 1, (db) => {
+  db.createObjectStore(STORE, { keyPath: 'key' });
+});
 
 function database(): Promise<IDBPDatabase<SavedResponsesSchema>> {
-  if (!opening) {
-    const attempt = openDB<SavedResponsesSchema>(DATABASE_NAME, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: 'key' });
-      },
-      // Another page upgrading or deleting the database: let go so it can proceed; the next
-      // use opens it again.
-      terminated() {
-        if (opening === attempt) opening = undefined;
-      },
-    }).then((db) => {
-      db.addEventListener('versionchange', () => {
-        db.close();
-        if (opening === attempt) opening = undefined;
-      });
-      return db;
-    });
-    opening = attempt;
-    // A failed opening is forgotten so that the next use tries again.
-    attempt.catch(() => {
-      if (opening === attempt) opening = undefined;
-    });
-  }
-  return opening;
-}
-
-/** Transactions aborted without an error of their own surface as one plain sentence. */
-function storageFailure(error: unknown): Error {
-  if ((error instanceof Error || error instanceof DOMException) && error.name !== 'AbortError') return error;
-  return new Error(DEVICE_STORAGE_UNAVAILABLE);
-}
-
-/** The transaction's end, watched from the start so a failure seen first elsewhere is not left unhandled. */
-function settled(tx: { done: Promise<void> }): Promise<void> {
-  const done = tx.done;
-  done.catch(() => undefined);
-  return done;
+  return responses.open();
 }
 
 async function withStorage<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw storageFailure(error);
+    throw storageFailure(error, DEVICE_STORAGE_UNAVAILABLE);
   }
 }
 
@@ -96,7 +63,7 @@ export function ownerResponses(owner: string): Promise<SavedResponse[]> {
 export function deleteOwnerFamily(owner: string, family: string): Promise<void> {
   return withStorage(async () => {
     const tx = (await database()).transaction(STORE, 'readwrite');
-    const done = settled(tx);
+    const done = transactionDone(tx);
     let cursor = await tx.store.openCursor(ownerRange(owner));
     while (cursor) {
       const record = cursor.value;
@@ -119,7 +86,7 @@ export function storeSavedResponse(record: SavedResponse, stillWanted: () => boo
     const db = await database();
     if (!stillWanted()) return false;
     const tx = db.transaction(STORE, 'readwrite');
-    const done = settled(tx);
+    const done = transactionDone(tx);
     await tx.store.put(record);
     const owned = (await tx.store.getAll(ownerRange(record.owner))).filter((entry) => entry.owner === record.owner);
     // getAll gives ascending keys and the sort is stable, so equal times keep key order.
@@ -131,15 +98,6 @@ export function storeSavedResponse(record: SavedResponse, stillWanted: () => boo
 }
 
 /** Test-only: closes and deletes the database so each test starts empty. */
-export async function resetSavedResponsesForTests(): Promise<void> {
-  const pending = opening;
-  opening = undefined;
-  if (pending) {
-    try {
-      (await pending).close();
-    } catch {
-      // never opened; nothing to close
-    }
-  }
-  await deleteDB(DATABASE_NAME);
+export function resetSavedResponsesForTests(): Promise<void> {
+  return responses.resetForTests();
 }

@@ -37,7 +37,7 @@ export function InkToolsBar({ ink, onFinish }: InkToolsBarProps) {
       <button type="button" className="qv-reader__tool" aria-label="Undo page writing" disabled={!ink.canUndo} onClick={ink.undo}>
         <Undo2 aria-hidden="true" size={20} />
       </button>
-      <button type="button" className="qv-reader__tool qv-reader__tool--finish" onClick={onFinish}>
+      <button type="button" className="qv-reader__tool qv-reader__tool--finish" title="Finish writing" onClick={onFinish}>
         <Check aria-hidden="true" size={20} />
         <span>Finish writing</span>
       </button>

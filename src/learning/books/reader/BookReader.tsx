@@ -203,23 +203,25 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
     >
       {/* While the question about unsaved writing stands, nothing else can be reached. */}
       <div className="qv-reader__body" inert={leaving !== null}>
-        <ReaderHeader
-          subjectName={name}
-          saved={loaded?.saved === true}
-          onClose={requestClose}
-          lock={onToggleLock ? { unlocked, onToggle: () => onToggleLock(page) } : undefined}
-          orientation={insideNativeShell ? { mode: orientation, onSwitch: switchOrientation } : undefined}
-        />
-        <ReaderNavigation
-          page={page}
-          totalPages={subject.total_pages ?? 0}
-          hasPrevious={previous !== undefined}
-          hasNext={next !== undefined}
-          onPrevious={() => goTo(previous)}
-          onNext={() => goTo(next)}
-          panelOpen={panelOpen}
-          onTogglePanel={() => setPanelOpen((open) => !open)}
-        />
+        <div className="qv-reader__top">
+          <ReaderHeader
+            subjectName={name}
+            saved={loaded?.saved === true}
+            onClose={requestClose}
+            lock={onToggleLock ? { unlocked, onToggle: () => onToggleLock(page) } : undefined}
+            orientation={insideNativeShell ? { mode: orientation, onSwitch: switchOrientation } : undefined}
+          />
+          <ReaderNavigation
+            page={page}
+            totalPages={subject.total_pages ?? 0}
+            hasPrevious={previous !== undefined}
+            hasNext={next !== undefined}
+            onPrevious={() => goTo(previous)}
+            onNext={() => goTo(next)}
+            panelOpen={panelOpen}
+            onTogglePanel={() => setPanelOpen((open) => !open)}
+          />
+        </div>
         <PageControls
           open={panelOpen}
           originalColours={originalColours}
