@@ -5,7 +5,15 @@ import { startSchoolServer } from '../e2e/school-server/server.mjs';
 
 const distDir = process.argv[2];
 const outDir = process.argv[3] ?? '/tmp/shots';
-const shots = JSON.parse(process.env.SHOTS ?? '[["student1","/dashboard"]]');
+const shots = JSON.parse(
+  process.env.SHOTS ??
+    JSON.stringify([
+      ['student1', '/dashboard'],
+      // The book reader on an image page and on a text page, light and dark.
+      ['student1', '/subjects/21?page=1'],
+      ['student1', '/subjects/21?page=3', { theme: 'dark' }],
+    ]),
+);
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
 const passwords = { admin: ['admin-pass', 'admin'], teacher1: ['teacher-pass', 'teacher'], student1: ['student-pass', 'student'], parent: ['parent-pass', 'parent'] };
 
