@@ -1,7 +1,7 @@
 // The device store of practice writing: one record per account and sheet key. The textbook
 // reader keeps its page ink here too, under keys of its own. Nothing here goes to the server.
 import type { DBSchema } from 'idb';
-import { currentOwnerKey, deviceDatabase, storageFailure, transactionDone, type DeviceDatabase } from '../../shell';
+import { currentOwnerKey, deviceDatabase, storageFailure, transactionDone } from '../../shell';
 
 /** One saved sheet: a drawing document, whatever another user of the store keeps, or empty after a clear. */
 export interface PracticeSheetRecord {
@@ -18,14 +18,9 @@ interface PracticeSheetSchema extends DBSchema {
 export const ACCOUNT_CHANGED = 'Your account changed. Reopen handwriting practice.';
 export const SHEET_NOT_SAVED = 'Could not save this practice sheet.';
 
-let database: DeviceDatabase<PracticeSheetSchema> | undefined;
-
-function sheets(): DeviceDatabase<PracticeSheetSchema> {
-  database ??= deviceDatabase<PracticeSheetSchema>('quenlor-vask-handwriting-practice', 1, (db) => {
-    db.createObjectStore('sheets', { keyPath: 'key' });
-  });
-  return database;
-}
+const sheets = deviceDatabase<PracticeSheetSchema>('quenlor-vask-handwriting-practice', 1, (db) => {
+  db.createObjectStore('sheets', { keyPath: 'key' });
+});
 
 export function practiceSheetKey(owner: string, sheetKey: string): string {
   return JSON.stringify([owner, sheetKey]);
@@ -39,7 +34,7 @@ export async function practiceSheet(owner: string, sheetKey: string, drawing?: s
   if (!owner || owner !== currentOwnerKey()) throw new Error(ACCOUNT_CHANGED);
   const key = practiceSheetKey(owner, sheetKey);
   try {
-    const db = await sheets().open();
+    const db = await sheets.open();
     if (drawing === undefined) {
       const tx = db.transaction('sheets', 'readonly');
       const done = transactionDone(tx);
@@ -59,5 +54,5 @@ export async function practiceSheet(owner: string, sheetKey: string, drawing?: s
 
 /** Test-only: an empty store for the next test. */
 export function resetPracticeSheetsForTests(): Promise<void> {
-  return sheets().resetForTests();
+  return sheets.resetForTests();
 }

@@ -1,7 +1,7 @@
 // The textbook database: saved subjects in `books`, saved pages in `pages` (found per book
 // through the `bookKey` index). Each function is one transaction and settles when it completes.
 import type { DBSchema, IDBPDatabase } from 'idb';
-import { deviceDatabase, storageFailure, transactionDone, type DeviceDatabase } from '../../shell';
+import { deviceDatabase, storageFailure, transactionDone } from '../../shell';
 import { NOT_SAVED, STORAGE_UNAVAILABLE } from './bookMessages';
 import type { SavedBook, SavedPage } from './subjectBook';
 
@@ -10,19 +10,14 @@ interface BooksSchema extends DBSchema {
   pages: { key: string; value: SavedPage; indexes: { bookKey: string } };
 }
 
-let database: DeviceDatabase<BooksSchema> | undefined;
-
-function books(): DeviceDatabase<BooksSchema> {
-  database ??= deviceDatabase<BooksSchema>('quenlor-vask-books', 1, (db) => {
-    db.createObjectStore('books', { keyPath: 'key' });
-    db.createObjectStore('pages', { keyPath: 'key' }).createIndex('bookKey', 'bookKey', { unique: false });
-  });
-  return database;
-}
+const books = deviceDatabase<BooksSchema>('quenlor-vask-books', 1, (db) => {
+  db.createObjectStore('books', { keyPath: 'key' });
+  db.createObjectStore('pages', { keyPath: 'key' }).createIndex('bookKey', 'bookKey', { unique: false });
+});
 
 async function open(): Promise<IDBPDatabase<BooksSchema>> {
   try {
-    return await books().open();
+    return await books.open();
   } catch {
     throw new Error(STORAGE_UNAVAILABLE);
   }
@@ -136,5 +131,5 @@ export function writePageIfCurrent(page: SavedPage, stillReadable: (book: SavedB
 
 /** Test-only: an empty database for the next test. */
 export function resetBookDatabaseForTests(): Promise<void> {
-  return books().resetForTests();
+  return books.resetForTests();
 }

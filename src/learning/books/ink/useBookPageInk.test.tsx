@@ -58,8 +58,11 @@ afterEach(async () => {
 beforeEach(async () => {
   sheets.standIn = null;
   signInAs('student', '101');
-  const { resetPracticeSheetsForTests } = await import('../../../ink/practice/practiceSheet');
-  await resetPracticeSheetsForTests();
+  // The store lets go of its open database when another asks to delete it.
+  await new Promise((resolve) => {
+    const deleting = indexedDB.deleteDatabase('quenlor-vask-handwriting-practice');
+    deleting.onsuccess = deleting.onerror = deleting.onblocked = resolve;
+  });
 });
 
 describe('page ink', () => {

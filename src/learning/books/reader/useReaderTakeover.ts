@@ -12,7 +12,14 @@ export function useReaderTakeover(dialog: RefObject<HTMLElement | null>): void {
     root?.setAttribute('inert', '');
     document.body.style.overflow = 'hidden';
     dialog.current?.focus();
+    // Web views older than `inert` still let the keyboard wander behind the reader: bring it back.
+    const keepFocusInside = (event: FocusEvent) => {
+      const reader = dialog.current;
+      if (reader && event.target instanceof Node && !reader.contains(event.target)) reader.focus();
+    };
+    document.addEventListener('focusin', keepFocusInside);
     return () => {
+      document.removeEventListener('focusin', keepFocusInside);
       document.body.style.overflow = overflow;
       if (root && !rootWasInert) root.removeAttribute('inert');
       focused?.focus();
