@@ -66,7 +66,10 @@ function openSavedPage(number) {
 async function drawPagesAhead(server) {
   const { token } = server.control.signInAnswer('student1', 'student-pass', 'student');
   for (let number = 1; number <= PAGES; number += 1) {
-    const answer = await fetch(`${server.url}/api/subjects/${BOOK}/page/${number}?format=image`, { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await fetch(`${server.url}/api/subjects/${BOOK}/page/${number}?format=image`, {
+      headers: { Authorization: `Bearer ${token}`, 'X-School-Code': server.control.data.school.code },
+    });
+    if (!answer.ok) throw new Error(`The stand-in server refused page ${number}: ${answer.status}`);
     await answer.arrayBuffer();
   }
   server.control.reset();
