@@ -1,10 +1,28 @@
-// The rhythm of the root services that keep device copies current: a pass at once, then on a
-// timer and whenever the device comes back, one at a time and never into the void.
+// The rhythm of the root services that keep device copies current: at once, on a timer, and at
+// the moments a refresh is worth trying (coming online, window focus, visibility changes).
 
 /**
- * Runs `pass` at once, every `intervalMs`, and on coming online, window focus and every
- * visibility change; one pass at a time, none while the page is hidden or the device offline.
- * Returns the function that ends the run, cancelling the pass under way through its signal.
+ * Calls `run` at once, every `intervalMs`, and on coming online, window focus and every change of
+ * page visibility. Each run decides for itself whether to act. Returns the function that stops it all.
+ */
+export function followRefreshTriggers(run: () => void, intervalMs: number): () => void {
+  run();
+  const timer = setInterval(run, intervalMs);
+  window.addEventListener('online', run);
+  window.addEventListener('focus', run);
+  document.addEventListener('visibilitychange', run);
+  return () => {
+    clearInterval(timer);
+    window.removeEventListener('online', run);
+    window.removeEventListener('focus', run);
+    document.removeEventListener('visibilitychange', run);
+  };
+}
+
+/**
+ * Runs `pass` on every refresh trigger, one pass at a time and none while the page is hidden or
+ * the device offline. Returns the function that ends the run, cancelling the pass under way
+ * through its signal.
  */
 export function startBackgroundPasses(pass: (signal: AbortSignal) => Promise<void>, intervalMs: number): () => void {
   const controller = new AbortController();
@@ -21,19 +39,10 @@ export function startBackgroundPasses(pass: (signal: AbortSignal) => Promise<voi
       running = false;
     }
   };
-  const trigger = () => void run();
 
-  trigger();
-  const timer = setInterval(trigger, intervalMs);
-  window.addEventListener('online', trigger);
-  window.addEventListener('focus', trigger);
-  document.addEventListener('visibilitychange', trigger);
-
+  const stop = followRefreshTriggers(() => void run(), intervalMs);
   return () => {
     controller.abort();
-    clearInterval(timer);
-    window.removeEventListener('online', trigger);
-    window.removeEventListener('focus', trigger);
-    document.removeEventListener('visibilitychange', trigger);
+    stop();
   };
 }

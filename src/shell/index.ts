@@ -79,7 +79,7 @@ export { defaultRequestTimeout, longRequestTimeout, pageRequestTimeout, type Req
 export { isCacheableApiPath, listSavedResponses } from './offline/responseCache';
 export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
 export { deviceDatabase, isQuotaExceeded, storageFailure, transactionDone, type DeviceDatabase } from './deviceDatabase';
-export { startBackgroundPasses } from './backgroundPasses';
+export { followRefreshTriggers, startBackgroundPasses } from './backgroundPasses';
 export {
   getConnectionStatus,
   subscribeConnectionStatus,

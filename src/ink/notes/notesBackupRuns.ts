@@ -1,5 +1,4 @@
-import { currentOwnerKey } from '../../shell';
-import { followRefreshTriggers } from '../refreshTriggers';
+import { currentOwnerKey, followRefreshTriggers } from '../../shell';
 import { syncNotes } from './syncNotes';
 
 export const NOTES_BACKUP_INTERVAL_MS = 15_000;

@@ -1,4 +1,4 @@
-import { followRefreshTriggers } from '../refreshTriggers';
+import { followRefreshTriggers } from '../../shell';
 import { fetchNoteSettings } from './noteInputSettings';
 
 export const NOTE_SETTINGS_POLL_INTERVAL_MS = 30_000;
