@@ -34,7 +34,9 @@ export function savedPages(page: Page): Promise<SavedPageRow[]> {
     () =>
       new Promise<SavedPageRow[]>((resolve, reject) => {
         const opening = indexedDB.open('quenlor-vask-books');
-        opening.onerror = () => reject(opening.error);
+        // Not made yet: leave it to the app, which creates its stores with it.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => (opening.error?.name === 'AbortError' ? resolve([]) : reject(opening.error));
         opening.onsuccess = () => {
           const db = opening.result;
           if (!db.objectStoreNames.contains('pages')) {

@@ -19,6 +19,7 @@ const PAGES = 50;
 const OPENED = [2, 9, 17, 33, 48];
 // Opening a saved page should feel instant on a school tablet.
 const OPEN_TARGET_MS = 100;
+const DOWNLOAD_DEADLINE_MS = 60_000;
 
 const ms = (n) => `${n.toFixed(0)} ms`;
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -27,6 +28,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 function savedPageCount() {
   return new Promise((resolve) => {
     const opening = indexedDB.open('quenlor-vask-books');
+    // Not made yet: leave it to the app, which creates its stores with it.
+    opening.onupgradeneeded = () => opening.transaction.abort();
     opening.onerror = () => resolve(0);
     opening.onsuccess = () => {
       const db = opening.result;
@@ -122,7 +125,10 @@ async function download(page, server) {
 
   const started = Date.now();
   await page.goto(`${server.url}/subjects/${BOOK}`);
-  while ((await page.evaluate(savedPageCount)) < PAGES) await new Promise((resolve) => setTimeout(resolve, 50));
+  while ((await page.evaluate(savedPageCount)) < PAGES) {
+    if (Date.now() - started > DOWNLOAD_DEADLINE_MS) throw new Error(`The book was not saved within ${ms(DOWNLOAD_DEADLINE_MS)}.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   const wall = Date.now() - started;
   sampling = false;
   await sampler;
