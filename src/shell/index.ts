@@ -46,6 +46,7 @@ export { BottomNavigation, FloatingShortcut, ShortcutButtons, type ShortcutPlace
 
 // Appearance settings, icon font and accent colours
 export {
+  TEXT_SIZES,
   applyAppearanceText,
   devicePrefersDark,
   getAppearance,
@@ -56,11 +57,14 @@ export {
   useAppearance,
   readableColor,
   type AppearanceSettings,
+  type TextSize,
+  type ThemeChoice,
 } from './appearance';
 export { materialSymbol } from './startup';
 
 // Session values, the school server's URLs and the request layers
 export {
+  DEFAULT_SCHOOL_CODE,
   clearSession,
   currentOwnerKey,
   readSession,
@@ -93,3 +97,18 @@ export {
   SESSION_CHANGED,
   UNREACHABLE_NO_SAVED_COPY,
 } from './messages';
+
+// The native phone and tablet shell: the platform test and its plugins
+export {
+  DEVICE_PERMISSIONS,
+  STUDENT_DEVICE_SETTINGS,
+  loadNativeShell,
+  type DeviceOrientation,
+  type DevicePermission,
+  type DevicePermissionMap,
+  type DeviceSettingChange,
+  type DeviceState,
+  type NativeShell,
+  type PluginListenerHandle,
+  type StudentDeviceSettingsPlugin,
+} from './native';

@@ -1,0 +1,102 @@
+// The background reporter: about once a minute, while the student shares from this device and
+// the app is in front, the device's position goes to the server.
+import { appEvents, fireAppEvent, storedToken, studentScopeKey } from '../../shell';
+import { androidPlugins } from '../native/androidPlugins';
+import { deviceOffline, onTriggers, pageHidden } from '../common/triggers';
+import {
+  loadSharing,
+  positionReport,
+  readLocalSharing,
+  sameRevision,
+  sendPosition,
+  stopLocationSharing,
+  writeLocalSharing,
+} from './locationSharing';
+
+export const REPORT_CHECK_MS = 60_000;
+/** Positions are at least this far apart, whatever wakes the reporter. */
+export const REPORT_SPACING_MS = 55_000;
+
+/** Stops a position request in progress on Android; its answer and failures do not matter. */
+export function cancelPositionRequest(): void {
+  androidPlugins().then(
+    (plugins) => plugins?.location.cancel().catch(() => undefined),
+    () => undefined,
+  );
+}
+
+/**
+ * Starts the reporter for the student scope and sign-in token it is given; returns the function
+ * that ends it. Every failure ends a pass quietly and the next trigger tries again.
+ */
+export function startLocationReporter(scope: string, token: string): () => void {
+  const controller = new AbortController();
+  const { signal } = controller;
+  let running = false;
+  let ended = false;
+  let lastAttempt = 0;
+  const stillSignedIn = () => studentScopeKey() === scope && storedToken() === token;
+
+  async function runPass(): Promise<void> {
+    const record = readLocalSharing(scope);
+    if (!record || (!record.enabled && !record.pendingStop)) return;
+    if (record.pendingStop) {
+      // Sent from any device, Android or not: the student asked for it.
+      await stopLocationSharing(scope, signal);
+      return;
+    }
+    const plugins = await androidPlugins();
+    if (ended || !plugins) return;
+    if (Date.now() - Math.max(lastAttempt, record.startedAt ?? 0) < REPORT_SPACING_MS) return;
+    // Before any request, so a failed attempt spaces the next one too.
+    lastAttempt = Date.now();
+
+    const server = await loadSharing(signal);
+    if (ended || !stillSignedIn()) return;
+    if (!server.enabled || !sameRevision(server.revision, record.revision)) {
+      // The server decides: sharing stopped, or restarted on another device.
+      writeLocalSharing(scope, { enabled: false });
+      return;
+    }
+
+    const position = await plugins.location.getPosition({ requestPermission: false });
+    const now = readLocalSharing(scope);
+    if (ended || pageHidden() || !stillSignedIn() || !now?.enabled || !sameRevision(now.revision, record.revision)) return;
+    const report = positionReport(position, now.revision);
+    if (!report) return;
+    await sendPosition(report, signal);
+    if (!ended) fireAppEvent(appEvents.locationUpdated);
+  }
+
+  const pass = async () => {
+    if (running || ended || studentScopeKey() !== scope || pageHidden() || deviceOffline()) return;
+    running = true;
+    try {
+      await runPass();
+    } catch {
+      // Quiet; the next trigger tries again.
+    } finally {
+      running = false;
+    }
+  };
+  const trigger = () => void pass();
+  const onSharingChange = () => {
+    if (!readLocalSharing(scope)?.enabled) cancelPositionRequest();
+    trigger();
+  };
+  const onVisibilityChange = () => {
+    if (pageHidden()) cancelPositionRequest();
+    else trigger();
+  };
+
+  trigger();
+  const stopTriggers = onTriggers(trigger, { every: REPORT_CHECK_MS, windowEvents: ['online', 'focus'], onVisibilityChange });
+  window.addEventListener(appEvents.locationSharing, onSharingChange);
+  return () => {
+    ended = true;
+    controller.abort();
+    stopTriggers();
+    window.removeEventListener(appEvents.locationSharing, onSharingChange);
+    cancelPositionRequest();
+  };
+}
