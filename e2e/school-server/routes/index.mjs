@@ -9,5 +9,7 @@ import * as notes from './notes.mjs';
 import * as noteSettings from './noteSettings.mjs';
 import * as onlineClasses from './onlineClasses.mjs';
 import * as subjects from './subjects.mjs';
+import * as kiosk from './kiosk.mjs';
+import * as location from './location.mjs';
 
-export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses, subjects];
+export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses, subjects, kiosk, location];

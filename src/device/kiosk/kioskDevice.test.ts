@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isKioskActive } from './isKioskActive';
+import { isKioskActive } from './kioskDevice';
 
 describe('isKioskActive', () => {
   it.each<[string, string | null, boolean]>([

@@ -49,7 +49,11 @@ export function LocationSharingPanel() {
         () => undefined,
       );
     };
-    const reread = () => setLocal(readLocalSharing(scope));
+    // A stop that the reporter delivered changes the server too; the panel shows both afresh.
+    const reread = () => {
+      setLocal(readLocalSharing(scope));
+      load();
+    };
     load();
     const stop = onTriggers(load, { every: REFRESH_MS, windowEvents: [appEvents.locationUpdated] });
     window.addEventListener(appEvents.locationSharing, reread);

@@ -1,0 +1,180 @@
+import AxeBuilder from '@axe-core/playwright';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { collectErrors, newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
+import { configureBridge, installFakeBridge, nativeCalls } from './nativeBridge';
+
+const DEVICE_POLICY = '/api/kiosk/device-policy';
+
+function kioskRecord(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('quenlor:kiosk-device') ?? 'null'));
+}
+
+async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
+
+describe('kiosk lock of managed tablets', () => {
+  let server: SchoolServer;
+  let browser: Browser;
+  useServerAndBrowser((started) => ({ server, browser } = started));
+
+  function setKiosk(studentId: number, enabled: boolean, revision: number) {
+    const data = server.control.data;
+    data.kiosk ??= {};
+    data.kiosk[studentId] = { ...data.kiosk[studentId], enabled, revision };
+  }
+  const reports = () => server.control.requests.filter((r) => r.path === DEVICE_POLICY);
+  const kioskReads = () => server.control.requests.filter((r) => r.path === '/api/kiosk');
+
+  async function tablet(who: string) {
+    const { context, page } = await newAppPage(browser);
+    await installFakeBridge(context, { android: true });
+    await signInAs(page, server, who);
+    return { context, page, errors: collectErrors(page) };
+  }
+
+  it('obtains the record once per sign-in, asks as the tablet and applies and reports each policy', async () => {
+    setKiosk(1, true, 5);
+    const { context, page, errors } = await tablet('student1');
+    await page.goto(`${server.url}/dashboard`);
+    await expect.poll(() => server.control.data.kiosk[1].reported_status).toBe('locked');
+
+    expect(kioskReads()).toHaveLength(1);
+    expect(kioskReads()[0].headers.authorization).toMatch(/^Bearer .+/);
+    for (const report of reports()) {
+      // The tablet speaks for itself: no sign-in token, and the school of its record.
+      expect(report.headers.authorization).toBe('');
+      expect(report.headers['x-school-code']).toBe('hill-school');
+    }
+    expect(await nativeCalls(page, 'SchoolKiosk')).toEqual([{ plugin: 'SchoolKiosk', method: 'setPolicy', options: { enabled: true } }]);
+    expect(await kioskRecord(page)).toMatchObject({ enabled: true, revision: 5, student_id: 1, school_code: 'hill-school', status: 'locked' });
+    expect(server.control.data.kiosk[1].reported_revision).toBe(5);
+
+    // The admin switches it off; the next pass releases the lock.
+    setKiosk(1, false, 6);
+    await focusWindow(page);
+    await expect.poll(() => kioskRecord(page).then((r) => r?.status)).toBe('off');
+    expect((await nativeCalls(page, 'SchoolKiosk')).at(-1)?.options).toEqual({ enabled: false });
+    await expect.poll(() => server.control.data.kiosk[1].reported_revision).toBe(6);
+
+    // A failing lock is recorded and reported as an error.
+    await configureBridge(page, { kioskFailure: 'Device owner missing' });
+    await focusWindow(page);
+    await expect.poll(() => server.control.data.kiosk[1].reported_status).toBe('error');
+    expect(await kioskRecord(page)).toMatchObject({ status: 'error' });
+    // One sign-in, one record: route changes and focus ask for the policy only.
+    expect(kioskReads()).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps a tablet locked for one student on that student's policy when another signs in", async () => {
+    setKiosk(1, true, 3);
+    const { context, page } = await tablet('student1');
+    await page.goto(`${server.url}/dashboard`);
+    await expect.poll(() => kioskRecord(page).then((r) => r?.status)).toBe('locked');
+    const firstToken = (await kioskRecord(page))?.device_token;
+
+    await signInAs(page, server, 'student2');
+    const readsBefore = kioskReads().length;
+    const reportsBefore = reports().length;
+    // A policy answer of 401 must not end student two's sign-in: the call carried no token of theirs.
+    server.control.inject({ path: DEVICE_POLICY, status: 401, times: 1 });
+    await page.goto(`${server.url}/dashboard`);
+    await expect.poll(() => reports().length).toBeGreaterThanOrEqual(reportsBefore + 1);
+    await focusWindow(page);
+    await expect.poll(() => reports().length).toBeGreaterThanOrEqual(reportsBefore + 3);
+    expect(kioskReads()).toHaveLength(readsBefore);
+    expect(await page.evaluate(() => localStorage.getItem('qv_role'))).toBe('student');
+    expect(await kioskRecord(page)).toMatchObject({ device_token: firstToken, student_id: 1, status: 'locked' });
+
+    // Released only through student one's policy; then the next student gets a record of their own.
+    setKiosk(1, false, 4);
+    await focusWindow(page);
+    await expect.poll(() => kioskRecord(page).then((r) => r?.status)).toBe('off');
+    await page.reload();
+    await expect.poll(() => kioskRecord(page).then((r) => r?.student_id)).toBe(2);
+    await context.close();
+  });
+
+  it('forgets a retired tablet after reporting, and asks again with the same sign-in', async () => {
+    setKiosk(1, true, 2);
+    const { context, page } = await tablet('student1');
+    await page.goto(`${server.url}/dashboard`);
+    await expect.poll(() => kioskRecord(page).then((r) => r?.status)).toBe('locked');
+    const token = String((await kioskRecord(page))?.device_token);
+    server.control.data.kioskDevices[token].retired = true;
+    await focusWindow(page);
+    await expect.poll(() => kioskRecord(page)).toBeNull();
+    await focusWindow(page);
+    await expect.poll(() => kioskRecord(page).then((r) => r?.device_token)).not.toBe(token);
+    expect(kioskReads()).toHaveLength(2);
+    await context.close();
+  });
+
+  it('a locked student asks for release and the admin approves; the tablet lets go', async () => {
+    setKiosk(1, true, 7);
+    const student = await tablet('student1');
+    await student.page.goto(`${server.url}/kiosk-request`);
+    await student.page.getByRole('heading', { name: 'Request kiosk deactivation' }).waitFor();
+    const reason = student.page.getByRole('textbox', { name: 'Reason for kiosk deactivation' });
+    const send = student.page.getByRole('button', { name: 'Send request to admin' });
+    expect(await send.isDisabled()).toBe(true);
+    await reason.fill('   ');
+    expect(await send.isDisabled()).toBe(true);
+
+    // Offline, the request is refused before it is sent and the reason stays.
+    await student.context.setOffline(true);
+    await reason.fill('My tablet must go home\nfor the holidays.');
+    await send.click();
+    await student.page.getByRole('alert').getByText('Connect to the internet to send or save this change.').waitFor();
+    expect(await reason.inputValue()).toBe('My tablet must go home\nfor the holidays.');
+    await student.context.setOffline(false);
+
+    await send.click();
+    await student.page.getByText('Request pending').waitFor();
+    expect(await student.page.getByText('My tablet must go home').innerText()).toBe('My tablet must go home\nfor the holidays.');
+    expect(await reason.count()).toBe(0);
+    expect(await student.page.getByRole('alert').innerText()).toBe('');
+    expect(await seriousViolations(student.page, 'kiosk request')).toEqual([]);
+    await student.page.getByRole('link', { name: 'Back' }).click();
+    await expect.poll(() => new URL(student.page.url()).pathname).toBe('/profile');
+
+    const admin = await newAppPage(browser);
+    await signInAs(admin.page, server, 'admin');
+    await admin.page.goto(`${server.url}/admin/requests`);
+    const card = admin.page.getByRole('article', { name: 'Request from Student One' });
+    await card.waitFor();
+    expect(await admin.page.getByRole('tab', { name: 'New requests (1)' }).getAttribute('aria-selected')).toBe('true');
+    expect(await card.innerText()).toContain('Class 5 · Section A · Roll 1 · ID 1');
+    const reject = card.getByRole('button', { name: 'Reject request' });
+    expect(await reject.isDisabled()).toBe(true);
+    await card.getByRole('textbox', { name: 'Admin feedback for Student One' }).fill('Talk to me at break.');
+    expect(await reject.isDisabled()).toBe(false);
+    expect(await seriousViolations(admin.page, 'request approvals')).toEqual([]);
+
+    await card.getByRole('button', { name: 'Approve and deactivate' }).click();
+    await admin.page.getByText('No new requests.').waitFor();
+    await admin.page.getByRole('tab', { name: 'Request history (1)' }).click();
+    const reviewed = admin.page.getByRole('article', { name: 'Request from Student One' });
+    expect(await reviewed.innerText()).toContain('approved');
+    expect(await reviewed.innerText()).toContain('Feedback: Talk to me at break.');
+    expect(server.control.data.kiosk[1]).toMatchObject({ enabled: false, revision: 8 });
+
+    await focusWindow(student.page);
+    await expect.poll(() => kioskRecord(student.page).then((r) => r?.status)).toBe('off');
+    await student.page.goto(`${server.url}/kiosk-request`);
+    await student.page.getByText('Request approved').waitFor();
+    await student.page.getByText('Admin feedback: Talk to me at break.').waitFor();
+    await student.page.getByText('Kiosk is disabled for your account.').waitFor();
+    expect(student.errors).toEqual([]);
+    await admin.context.close();
+    await student.context.close();
+  });
+});
