@@ -19,6 +19,17 @@ async function seriousViolations(page: Page, where: string): Promise<string[]> {
 
 const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
 
+/**
+ * Waits for `read` to give `expected`, waking the sync with a focus notice before each look: a
+ * notice that arrives while a pass is still under way is dropped, as it should be.
+ */
+function afterPasses<T>(page: Page, read: () => Promise<T> | T) {
+  return expect.poll(async () => {
+    await focusWindow(page);
+    return read();
+  });
+}
+
 describe('kiosk lock of managed tablets', () => {
   let server: SchoolServer;
   let browser: Browser;
@@ -58,15 +69,13 @@ describe('kiosk lock of managed tablets', () => {
 
     // The admin switches it off; the next pass releases the lock.
     setKiosk(1, false, 6);
-    await focusWindow(page);
-    await expect.poll(() => kioskRecord(page).then((r) => r?.status)).toBe('off');
+    await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('off');
     expect((await nativeCalls(page, 'SchoolKiosk')).at(-1)?.options).toEqual({ enabled: false });
     await expect.poll(() => server.control.data.kiosk[1].reported_revision).toBe(6);
 
     // A failing lock is recorded and reported as an error.
     await configureBridge(page, { kioskFailure: 'Device owner missing' });
-    await focusWindow(page);
-    await expect.poll(() => server.control.data.kiosk[1].reported_status).toBe('error');
+    await afterPasses(page, () => server.control.data.kiosk[1].reported_status).toBe('error');
     expect(await kioskRecord(page)).toMatchObject({ status: 'error' });
     // One sign-in, one record: route changes and focus ask for the policy only.
     expect(kioskReads()).toHaveLength(1);
@@ -88,16 +97,14 @@ describe('kiosk lock of managed tablets', () => {
     server.control.inject({ path: DEVICE_POLICY, status: 401, times: 1 });
     await page.goto(`${server.url}/dashboard`);
     await expect.poll(() => reports().length).toBeGreaterThanOrEqual(reportsBefore + 1);
-    await focusWindow(page);
-    await expect.poll(() => reports().length).toBeGreaterThanOrEqual(reportsBefore + 3);
+    await afterPasses(page, () => reports().length).toBeGreaterThanOrEqual(reportsBefore + 3);
     expect(kioskReads()).toHaveLength(readsBefore);
     expect(await page.evaluate(() => localStorage.getItem('qv_role'))).toBe('student');
     expect(await kioskRecord(page)).toMatchObject({ device_token: firstToken, student_id: 1, status: 'locked' });
 
     // Released only through student one's policy; then the next student gets a record of their own.
     setKiosk(1, false, 4);
-    await focusWindow(page);
-    await expect.poll(() => kioskRecord(page).then((r) => r?.status)).toBe('off');
+    await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('off');
     await page.reload();
     await expect.poll(() => kioskRecord(page).then((r) => r?.student_id)).toBe(2);
     await context.close();
@@ -109,11 +116,20 @@ describe('kiosk lock of managed tablets', () => {
     await page.goto(`${server.url}/dashboard`);
     await expect.poll(() => kioskRecord(page).then((r) => r?.status)).toBe('locked');
     const token = String((await kioskRecord(page))?.device_token);
+    // Every state the record goes through from here on.
+    await page.evaluate(() => {
+      const seen: (string | null)[] = [];
+      (window as unknown as { kioskSeen: typeof seen }).kioskSeen = seen;
+      window.addEventListener('quenlor:kiosk-changed', () => seen.push(localStorage.getItem('quenlor:kiosk-device')));
+    });
     server.control.data.kioskDevices[token].retired = true;
-    await focusWindow(page);
-    await expect.poll(() => kioskRecord(page)).toBeNull();
-    await focusWindow(page);
-    await expect.poll(() => kioskRecord(page).then((r) => r?.device_token)).not.toBe(token);
+    await afterPasses(page, () => kioskRecord(page).then((r) => r?.device_token ?? token)).not.toBe(token);
+    const seen = await page.evaluate(() => (window as unknown as { kioskSeen: (string | null)[] }).kioskSeen);
+    const parsed = seen.map((text) => (text === null ? null : JSON.parse(text)));
+    const removedAt = parsed.indexOf(null);
+    // Reported, then forgotten, then a record of its own again for the same sign-in.
+    expect(parsed[removedAt - 1]).toMatchObject({ device_token: token, retired: true, status: 'off' });
+    expect(parsed[removedAt + 1]).toMatchObject({ student_id: 1, status: 'unknown' });
     expect(kioskReads()).toHaveLength(2);
     await context.close();
   });
@@ -167,8 +183,7 @@ describe('kiosk lock of managed tablets', () => {
     expect(await reviewed.innerText()).toContain('Feedback: Talk to me at break.');
     expect(server.control.data.kiosk[1]).toMatchObject({ enabled: false, revision: 8 });
 
-    await focusWindow(student.page);
-    await expect.poll(() => kioskRecord(student.page).then((r) => r?.status)).toBe('off');
+    await afterPasses(student.page, () => kioskRecord(student.page).then((r) => r?.status)).toBe('off');
     await student.page.goto(`${server.url}/kiosk-request`);
     await student.page.getByText('Request approved').waitFor();
     await student.page.getByText('Admin feedback: Talk to me at break.').waitFor();

@@ -1,7 +1,10 @@
 // Screenshots of a few paths for looking at the app by eye: node scripts/shots.mjs [distDir] [outDir]
+// SHOTS holds [who, path, appearance, bridge] entries; `bridge` ({ "android": true }) puts the fake
+// Android shell into the page. FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { startSchoolServer } from '../e2e/school-server/server.mjs';
+import { bridgeConfig, fakeBridge } from '../e2e/fakeAndroidBridge.mjs';
 
 const distDir = process.argv[2];
 const outDir = process.argv[3] ?? '/tmp/shots';
@@ -19,10 +22,11 @@ const passwords = { admin: ['admin-pass', 'admin'], teacher1: ['teacher-pass', '
 
 const server = await startSchoolServer({ distDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-for (const [who, path, theme] of shots) {
+for (const [who, path, theme, bridge] of shots) {
   for (const [sizeName, viewport] of Object.entries(sizes)) {
     if (process.env.SIZES && !process.env.SIZES.split(',').includes(sizeName)) continue;
     const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    if (bridge) await context.addInitScript(fakeBridge, bridgeConfig(bridge));
     const page = await context.newPage();
     await page.goto(`${server.url}/__e2e/blank`);
     const values = {};
@@ -41,8 +45,8 @@ for (const [who, path, theme] of shots) {
     await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, values);
     await page.goto(`${server.url}${path}`);
     await page.waitForTimeout(900);
-    const name = `${who}${path.replace(/\//g, '_')}${theme ? '_' + Object.values(theme).join('-') : ''}_${sizeName}.png`;
-    await page.screenshot({ path: `${outDir}/${name}` });
+    const name = `${who}${path.replace(/\//g, '_')}${theme ? '_' + Object.values(theme).join('-') : ''}${bridge ? '_native' : ''}_${sizeName}.png`;
+    await page.screenshot({ path: `${outDir}/${name}`, fullPage: process.env.FULL_PAGE === '1' });
     console.log(`${outDir}/${name}`);
     await context.close();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { signIn } from '../deviceTest.fixtures';
 import { isKioskActive } from './kioskDevice';
 
 describe('isKioskActive', () => {
@@ -13,8 +14,22 @@ describe('isKioskActive', () => {
     ['not JSON', '{"enabled":', false],
     ['JSON null', 'null', false],
     ['a bare string', '"locked"', false],
-  ])('%s: %s', (_case, text, active) => {
+  ])('with nobody signed in, %s: %s', (_case, text, active) => {
     if (text !== null) localStorage.setItem('quenlor:kiosk-device', text);
+    expect(isKioskActive()).toBe(active);
+  });
+
+  it.each<[string, { id: string; school?: string }, string, boolean]>([
+    ['their own lock (the record keeps the id as a number)', { id: '1' }, 'hill-school', true],
+    ["another student's lock", { id: '2' }, 'hill-school', false],
+    ['a lock from another school', { id: '1', school: 'other-school' }, 'hill-school', false],
+  ])('for a signed-in student, %s', (_case, student, recordSchool, active) => {
+    signIn('student', student);
+    localStorage.setItem(
+      'quenlor:kiosk-device',
+      JSON.stringify({ enabled: true, status: 'locked', student_id: 1, school_code: recordSchool }),
+    );
+    // Locked for another student, this one could never have it released: they keep their sign-out.
     expect(isKioskActive()).toBe(active);
   });
 });

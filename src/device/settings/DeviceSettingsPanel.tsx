@@ -60,17 +60,20 @@ function SliderControl({ label, min, max, value, loaded, onChange }: SliderProps
   );
 }
 
-/** Brightness, volume, orientation, keep-awake and the torch, through the Android shell. */
-function DeviceControls({ plugins }: { plugins: AndroidPlugins }) {
+/** The device state through the Android shell, refreshed every 15 s; changes go one at a time. */
+function useDeviceState(plugins: AndroidPlugins | null | undefined, setError: (text: string) => void) {
   const [state, setState] = useState<DeviceState | null>(null);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   // Where a slider stands while its value is on its way to the shell.
   const [drafts, setDrafts] = useState<Partial<Record<Slider, number>>>({});
   const live = useRef(true);
+  // The queue outlives renders; it sends through the plugins known when each change goes out.
+  const current = useRef(plugins);
+  current.current = plugins;
 
   useEffect(() => {
     live.current = true;
+    if (!plugins) return undefined;
     const refresh = async () => {
       try {
         await plugins.deviceSettings.configure({ permissions: permissionPolicy('student') });
@@ -86,13 +89,15 @@ function DeviceControls({ plugins }: { plugins: AndroidPlugins }) {
       live.current = false;
       stop();
     };
-  }, [plugins]);
+  }, [plugins, setError]);
 
   const [queue] = useState(() =>
     createLatestChangeQueue<DeviceSettingChange['setting'], DeviceSettingChange['value']>({
       send: async (setting, value) => {
+        const shell = current.current;
+        if (!shell) return;
         try {
-          const answer = await plugins.deviceSettings.set({ setting, value } as DeviceSettingChange);
+          const answer = await shell.deviceSettings.set({ setting, value } as DeviceSettingChange);
           if (live.current) setState(answer ?? {});
         } catch (failure) {
           if (live.current) setError(failureText(failure, CHANGE_FAILED));
@@ -115,13 +120,8 @@ function DeviceControls({ plugins }: { plugins: AndroidPlugins }) {
     setDrafts((current) => ({ ...current, [setting]: value }));
     change(setting, value);
   };
-
-  const loaded = state !== null;
-  const locked = !loaded || busy;
-  const sliderValue = (setting: Slider) => drafts[setting] ?? (typeof state?.[setting] === 'number' ? state[setting] : 50);
-  const torchMissing = loaded && state.torch_available === false;
-
-  async function readBluetooth() {
+  const readBluetooth = async () => {
+    if (!plugins) return;
     setError('');
     try {
       const answer = await plugins.deviceSettings.readBluetooth();
@@ -129,91 +129,98 @@ function DeviceControls({ plugins }: { plugins: AndroidPlugins }) {
     } catch (failure) {
       if (live.current) setError(failureText(failure, CHANGE_FAILED));
     }
-  }
+  };
+  return { state, busy, drafts, change, slide, readBluetooth };
+}
 
+type Device = ReturnType<typeof useDeviceState>;
+
+/** Brightness, volume, orientation, keep-awake and the torch. */
+function DeviceControls({ device }: { device: Device }) {
+  const { state, busy, drafts, change, slide } = device;
+  const loaded = state !== null;
+  const locked = !loaded || busy;
+  const sliderValue = (setting: Slider) => drafts[setting] ?? (typeof state?.[setting] === 'number' ? state[setting] : 50);
+  const torchMissing = loaded && state.torch_available === false;
   return (
-    <>
-      <ConnectionsPanel plugin={plugins.connections} />
-      <div className="device-controls">
-        <SliderControl
-          label="Brightness"
-          min={10}
-          max={100}
-          value={sliderValue('brightness')}
-          loaded={loaded}
-          onChange={(value) => slide('brightness', value)}
-        />
-        <SliderControl
-          label="Media volume"
-          min={0}
-          max={100}
-          value={sliderValue('volume')}
-          loaded={loaded}
-          onChange={(value) => slide('volume', value)}
-        />
-        <div className="device-picker">
-          <span className="device-label">Orientation</span>
-          <SearchableSelect
-            label="Device orientation"
-            options={orientationOptions}
-            value={state?.orientation ?? 'auto'}
-            disabled={locked}
-            onChange={(event) => change('orientation', event.target.value as DeviceOrientation)}
-          />
-        </div>
-        <Switch
-          label="Keep screen awake"
-          checked={state?.keep_awake === true}
-          stateText={onOff(state?.keep_awake === true)}
+    <div className="device-controls">
+      <SliderControl
+        label="Brightness"
+        min={10}
+        max={100}
+        value={sliderValue('brightness')}
+        loaded={loaded}
+        onChange={(value) => slide('brightness', value)}
+      />
+      <SliderControl
+        label="Media volume"
+        min={0}
+        max={100}
+        value={sliderValue('volume')}
+        loaded={loaded}
+        onChange={(value) => slide('volume', value)}
+      />
+      <div className="device-picker">
+        <span className="device-label">Orientation</span>
+        <SearchableSelect
+          label="Device orientation"
+          options={orientationOptions}
+          value={state?.orientation ?? 'auto'}
           disabled={locked}
-          onChange={(on) => change('keep_awake', on)}
+          onChange={(event) => change('orientation', event.target.value as DeviceOrientation)}
         />
-        <Switch
-          label="Torch"
-          checked={state?.torch === true}
-          stateText={onOff(state?.torch === true)}
-          disabled={locked || torchMissing}
-          onChange={(on) => change('torch', on)}
-        >
-          {torchMissing && <span className="device-note">Not available on this tablet</span>}
-        </Switch>
-        <p className="device-note">
-          Brightness, orientation and keep-awake apply to Quenlor Vask. Keep-awake uses more battery. Volume controls media
-          audio.
-        </p>
       </div>
-      <p className="device-alert" role="alert">
-        {error}
+      <Switch
+        label="Keep screen awake"
+        checked={state?.keep_awake === true}
+        stateText={onOff(state?.keep_awake === true)}
+        disabled={locked}
+        onChange={(on) => change('keep_awake', on)}
+      />
+      <Switch
+        label="Torch"
+        checked={state?.torch === true}
+        stateText={onOff(state?.torch === true)}
+        disabled={locked || torchMissing}
+        onChange={(on) => change('torch', on)}
+      >
+        {torchMissing && <span className="device-note">Not available on this tablet</span>}
+      </Switch>
+      <p className="device-note">
+        Brightness, orientation and keep-awake apply to Quenlor Vask. Keep-awake uses more battery. Volume controls media
+        audio.
       </p>
-      {state && (
-        <section className="device-info" aria-label="Device information">
-          <h3>Device information</h3>
-          <p className="device-text">{batteryLine(state)}</p>
-          <p className="device-text">{wifiLine(state)}</p>
-          <p className="device-text">{internetLine(state)}</p>
-          {state.bluetooth === BLUETOOTH_PERMISSION_REQUIRED ? (
-            <div className="device-info__bluetooth">
-              <p className="device-text">Bluetooth: Permission needed to read status</p>
-              <button type="button" className="device-button device-button--quiet" onClick={() => void readBluetooth()}>
-                Allow Bluetooth status
-              </button>
-            </div>
-          ) : (
-            <p className="device-text">Bluetooth: {state.bluetooth ?? ''}</p>
-          )}
-          <p className="device-text">{storageLine(state)}</p>
-          <p className="device-text">{versionLine(state)}</p>
-          <p className="device-note">Use Connections above to find Wi-Fi networks and Bluetooth accessories.</p>
-        </section>
+    </div>
+  );
+}
+
+function DeviceInformation({ state, onReadBluetooth }: { state: DeviceState; onReadBluetooth: () => void }) {
+  return (
+    <section className="device-info" aria-label="Device information">
+      <h3>Device information</h3>
+      <p className="device-text">{batteryLine(state)}</p>
+      <p className="device-text">{wifiLine(state)}</p>
+      <p className="device-text">{internetLine(state)}</p>
+      {state.bluetooth === BLUETOOTH_PERMISSION_REQUIRED ? (
+        <div className="device-info__bluetooth">
+          <p className="device-text">Bluetooth: Permission needed to read status</p>
+          <button type="button" className="device-button device-button--quiet" onClick={onReadBluetooth}>
+            Allow Bluetooth status
+          </button>
+        </div>
+      ) : (
+        <p className="device-text">Bluetooth: {state.bluetooth ?? ''}</p>
       )}
-    </>
+      <p className="device-text">{storageLine(state)}</p>
+      <p className="device-text">{versionLine(state)}</p>
+      <p className="device-note">Use Connections above to find Wi-Fi networks and Bluetooth accessories.</p>
+    </section>
   );
 }
 
 /** The reading preferences, which work on every device. */
-function ReadingPreferences() {
+function ReadingPreferences({ setError }: { setError: (text: string) => void }) {
   const [settings, setSettings] = useState(() => readReadingSettings());
-  const [error, setError] = useState('');
 
   function save(preference: ReadingPreference) {
     try {
@@ -242,9 +249,6 @@ function ReadingPreferences() {
         stateText={onOff(settings.contrast)}
         onChange={(on) => save({ key: 'contrast', value: on })}
       />
-      <p className="device-alert" role="alert">
-        {error}
-      </p>
     </div>
   );
 }
@@ -252,18 +256,27 @@ function ReadingPreferences() {
 /** The student's "My device" section: device controls on Android, reading preferences everywhere. */
 export function DeviceSettingsPanel() {
   const plugins = useAndroidPlugins();
+  const [error, setError] = useState('');
+  const device = useDeviceState(plugins, setError);
   return (
     <div className="device-settings">
       {plugins === null && (
         <p className="device-note">Device controls are available in the Android app. Reading preferences work here too.</p>
       )}
-      {plugins && <DeviceControls plugins={plugins} />}
-      <ReadingPreferences />
+      {plugins && <ConnectionsPanel plugin={plugins.connections} />}
+      {plugins && <DeviceControls device={device} />}
+      <ReadingPreferences setError={setError} />
+      {plugins && device.state && (
+        <DeviceInformation state={device.state} onReadBluetooth={() => void device.readBluetooth()} />
+      )}
       <nav className="device-links" aria-label="More device pages">
         <Link to="/subjects">Offline books</Link>
         <Link to="/notes">Notes</Link>
         <Link to="/kiosk-request">Kiosk requests</Link>
       </nav>
+      <p className="device-alert" role="alert">
+        {error}
+      </p>
     </div>
   );
 }

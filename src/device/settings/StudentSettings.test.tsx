@@ -1,0 +1,90 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../testSupport';
+import { ConnectionsPanel } from '../connections/ConnectionsPanel';
+import { fakePlugins, fakeServer, signIn } from '../deviceTest.fixtures';
+import type { AndroidPlugins } from '../native/androidPlugins';
+import { initAppearance } from '../../shell';
+import { applyAppearance } from '../appearance/applyAppearance';
+import { StudentSettings } from './StudentSettings';
+
+const shell = vi.hoisted(() => ({ plugins: null as AndroidPlugins | null }));
+vi.mock('../native/androidPlugins', () => ({
+  androidPlugins: async () => shell.plugins,
+  useAndroidPlugins: () => shell.plugins,
+}));
+
+function refuseStorage() {
+  return vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+}
+
+function openSettings() {
+  fakeServer({ 'GET /api/location-sharing': () => ({ enabled: false, revision: 1, location: null }) });
+  render(
+    <MemoryRouter>
+      <StudentSettings />
+    </MemoryRouter>,
+  );
+}
+
+describe('the settings screen', () => {
+  it('says when device storage refuses an appearance change, which still applies', async () => {
+    signIn('parent');
+    initAppearance(applyAppearance);
+    openSettings();
+    refuseStorage();
+    await userEvent.click(screen.getByRole('button', { name: 'Dark' }));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Applied for now. Device storage is unavailable, so this may reset when you reopen the app.',
+    );
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+
+  it("says when a student's reading preference cannot be stored, and clears it on the next save", async () => {
+    signIn('student');
+    openSettings();
+    const device = screen.getByRole('region', { name: 'Device settings' });
+    const contrast = within(device).getByRole('switch', { name: 'Higher text contrast' });
+    const refused = refuseStorage();
+    await userEvent.click(contrast);
+    const alert = within(device).getAllByRole('alert').at(-1)!;
+    expect(alert).toHaveTextContent('Could not save your reading preference on this device.');
+    expect(contrast).toHaveAttribute('aria-checked', 'false');
+    refused.mockRestore();
+    await userEvent.click(contrast);
+    expect(alert).toHaveTextContent('');
+    expect(contrast).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('the connections panel', () => {
+  it('ends a listener registration that completes after the panel closed', async () => {
+    const plugins = fakePlugins();
+    const registration = deferred<{ remove: () => Promise<void> }>();
+    vi.mocked(plugins.connections.addListener).mockReturnValue(registration.promise);
+    const { unmount } = render(<ConnectionsPanel plugin={plugins.connections} />);
+    unmount();
+    const handle = { remove: vi.fn(async () => undefined) };
+    registration.resolve(handle);
+    await waitFor(() => expect(handle.remove).toHaveBeenCalled());
+  });
+
+  it('keeps a refresh failure until the next action, which reports its own', async () => {
+    const plugins = fakePlugins();
+    vi.mocked(plugins.connections.getState)
+      .mockResolvedValueOnce({ wifi_enabled: true, device_owner: true, location_enabled: true, networks: [] })
+      .mockRejectedValue(new Error('Connections are busy'));
+    vi.mocked(plugins.connections.scanWifi).mockRejectedValue({});
+    render(<ConnectionsPanel plugin={plugins.connections} />);
+    await screen.findByText('No networks listed. Turn on Wi-Fi, then search nearby.');
+    window.dispatchEvent(new Event('focus'));
+    const alert = screen.getAllByRole('alert').at(-1)!;
+    await waitFor(() => expect(alert).toHaveTextContent('Connections are busy'));
+    await userEvent.click(screen.getByRole('button', { name: 'Find Wi-Fi networks' }));
+    await waitFor(() => expect(alert).toHaveTextContent('Could not update the connection.'));
+  });
+});
