@@ -104,6 +104,22 @@ describe('settings screen', () => {
     await context.close();
   });
 
+  it('a student keeps writing choices within what the school allows', async () => {
+    server.control.data.noteSettings = { pen_only: true, student_text: true, teacher_text: true };
+    const { context, page } = await openSettings('student1');
+    const writing = page.getByRole('region', { name: 'Writing settings' });
+    const penOnly = writing.getByRole('switch', { name: 'Pen-only writing' });
+    // The school's policy reaches the device in the background; its pen-only switch then holds.
+    await expect.poll(() => penOnly.isDisabled()).toBe(true);
+    expect(await penOnly.getAttribute('aria-checked')).toBe('true');
+    const text = writing.getByRole('switch', { name: 'Text in my notes' });
+    await text.click();
+    expect(await text.getAttribute('aria-checked')).toBe('false');
+    await page.reload();
+    expect(await page.getByRole('switch', { name: 'Text in my notes' }).getAttribute('aria-checked')).toBe('false');
+    await context.close();
+  });
+
   it('in a plain browser a student keeps reading preferences, and no plugin or position is ever asked', async () => {
     server.control.data.locationSharing = { 1: { enabled: true, revision: 4, location: null } };
     const { context, page } = await newAppPage(browser);
