@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { collectErrors, newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
-import { configureBridge, installFakeBridge, nativeCalls } from './nativeBridge';
+import { configureBridge, installFakeBridge, nativeCalls } from './device/nativeBridge';
 
 const DEVICE_POLICY = '/api/kiosk/device-policy';
 

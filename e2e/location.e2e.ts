@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { collectErrors, newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
-import { configureBridge, installFakeBridge, nativeCalls, setPageHidden } from './nativeBridge';
+import { configureBridge, installFakeBridge, nativeCalls, setPageHidden } from './device/nativeBridge';
 
 const START = Date.parse('2025-01-14T09:00:00Z');
 

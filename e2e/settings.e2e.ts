@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
-import { configureBridge, geolocationCalls, installFakeBridge, nativeCalls, type FakeBridgeConfig } from './nativeBridge';
+import { configureBridge, geolocationCalls, installFakeBridge, nativeCalls, type FakeBridgeConfig } from './device/nativeBridge';
 
 const root = (page: Page) =>
   page.evaluate(() => {

@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { startSchoolServer } from '../e2e/school-server/server.mjs';
-import { bridgeConfig, fakeBridge } from '../e2e/fakeAndroidBridge.mjs';
+import { bridgeConfig, fakeBridge } from '../e2e/device/fakeAndroidBridge.mjs';
 
 const distDir = process.argv[2];
 const outDir = process.argv[3] ?? '/tmp/shots';
