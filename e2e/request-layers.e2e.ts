@@ -79,7 +79,8 @@ describe('request layers in the browser', () => {
       ok: false,
       message: 'Connect to the internet to send or save this change. It has not been sent.',
     });
-    expect(server.control.requests.some((r) => r.method === 'POST')).toBe(false);
+    // The kiosk sync posts the tablet's own reports at start-up; the refused change is the help one.
+    expect(server.control.requests.some((r) => r.method === 'POST' && r.path === '/api/help')).toBe(false);
 
     // Reads still come from the device copy offline.
     const offline = await read(page, '/api/student');

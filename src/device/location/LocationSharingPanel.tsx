@@ -8,12 +8,12 @@ import { cancelPositionRequest } from './locationReporter';
 import {
   loadSharing,
   readLocalSharing,
-  signedInStudentScope,
   stopLocationSharing,
   writeLocalSharing,
   type LocalSharing,
   type LocationSharing,
 } from './locationSharing';
+import { signedInStudentScope } from './signedInScope';
 import { START_FAILED, startLocationSharing } from './startLocationSharing';
 import './location.css';
 

@@ -144,9 +144,3 @@ export function stopLocationSharing(scope: string, signal?: AbortSignal): Promis
   stopsUnderWay.set(scope, stop);
   return stop;
 }
-
-/** The signed-in student's scope, or empty when no student (with an id) is signed in. */
-export function signedInStudentScope(): string {
-  if (storedRole() !== 'student' || !storedToken() || !localStorage.getItem('qv_student_id')) return '';
-  return studentScopeKey();
-}
