@@ -28,3 +28,48 @@ export function pageHidden(): boolean {
 export function deviceOffline(): boolean {
   return !navigator.onLine;
 }
+
+/**
+ * A pass that runs one at a time and keeps its failures to itself: a wake-up that comes while a
+ * pass is under way is dropped, not queued, and so is one for which `skip` says no.
+ */
+export function onePassAtATime(run: () => Promise<void>, skip: () => boolean = () => false): () => void {
+  let running = false;
+  return () => {
+    if (running || skip()) return;
+    running = true;
+    run()
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
+  };
+}
+
+/**
+ * Loads at once and on every trigger, handing each answer (or failure) to `handle` unless the
+ * polling has ended; returns the function that ends it, cancelling the loads under way.
+ */
+export function startPolling<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  handle: { value: (value: T) => void; failure?: (error: unknown) => void },
+  triggers: Triggers,
+): () => void {
+  const controller = new AbortController();
+  const run = () => {
+    load(controller.signal).then(
+      (value) => {
+        if (!controller.signal.aborted) handle.value(value);
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted) handle.failure?.(error);
+      },
+    );
+  };
+  run();
+  const stop = onTriggers(run, triggers);
+  return () => {
+    controller.abort();
+    stop();
+  };
+}

@@ -108,7 +108,7 @@ export function ConnectionsPanel({ plugin }: { plugin: StudentConnectionsPlugin 
       <p className="device-note">Connect without school-admin approval. Android may ask for permission or pairing confirmation.</p>
       {!state && !error && <p className="device-note">Loading device connections...</p>}
 
-      <section className="connections__group" aria-label="Internet connection">
+      <section className="device-inset connections__group" aria-label="Internet connection">
         <h4>Internet</h4>
         <p className="device-text">{internetLine(state)}</p>
         {state?.ssid && <p className="device-note">Network: {state.ssid}</p>}
@@ -137,7 +137,7 @@ export function ConnectionsPanel({ plugin }: { plugin: StudentConnectionsPlugin 
       </section>
 
       {state && (
-        <section className="connections__group" aria-label="Wi-Fi networks">
+        <section className="device-inset connections__group" aria-label="Wi-Fi networks">
           <Switch
             label="Wi-Fi"
             checked={state.wifi_enabled === true}
@@ -227,7 +227,7 @@ export function ConnectionsPanel({ plugin }: { plugin: StudentConnectionsPlugin 
       )}
 
       {state && (
-        <section className="connections__group" aria-label="Bluetooth devices">
+        <section className="device-inset connections__group" aria-label="Bluetooth devices">
           <Switch
             label="Bluetooth"
             checked={state.bluetooth_enabled === true}

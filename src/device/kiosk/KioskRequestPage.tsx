@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { BackLink } from '../../shell';
 import { failureText } from '../common/requestJson';
-import { onTriggers } from '../common/triggers';
+import { startPolling } from '../common/triggers';
 import '../common/deviceScreen.css';
 import './kiosk.css';
 import {
@@ -38,25 +38,15 @@ export function KioskRequestPage() {
   const [error, setError] = useState('');
   const reasonId = useId();
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const load = () => {
-      loadOwnRequest(controller.signal).then(
-        (loaded) => {
-          if (!controller.signal.aborted) setState(loaded);
-        },
-        (failure: unknown) => {
-          if (!controller.signal.aborted) setError(failureText(failure, REQUESTS_UNAVAILABLE));
-        },
-      );
-    };
-    load();
-    const stop = onTriggers(load, { every: REFRESH_MS });
-    return () => {
-      controller.abort();
-      stop();
-    };
-  }, []);
+  useEffect(
+    () =>
+      startPolling(
+        loadOwnRequest,
+        { value: setState, failure: (failure) => setError(failureText(failure, REQUESTS_UNAVAILABLE)) },
+        { every: REFRESH_MS },
+      ),
+    [],
+  );
 
   async function onSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { useClasses, type SchoolClass } from '../../shell';
 import { failureText } from '../common/requestJson';
-import { onTriggers } from '../common/triggers';
+import { startPolling } from '../common/triggers';
 import { Tabs, tabId } from '../common/Tabs';
 import {
   REQUESTS_UNAVAILABLE,
@@ -34,7 +34,7 @@ function RequestCard({ entry, classLabel, draft, deciding, onDraft, onDecide }: 
   const name = entry.name ?? '';
   const pending = entry.status === 'pending';
   return (
-    <article className="kiosk-review-card" aria-label={`Request from ${name}`}>
+    <article className="device-inset" aria-label={`Request from ${name}`}>
       <h3>{name}</h3>
       <p className="device-note">
         {classLabel} · Section {entry.section ?? ''} · Roll {entry.roll ?? ''} · ID {String(entry.student_id)}
@@ -89,25 +89,17 @@ export function KioskRequestsPanel() {
 
   useEffect(() => {
     if (deciding) return undefined;
-    const controller = new AbortController();
-    const load = () => {
-      loadAdminRequests(controller.signal).then(
-        (loaded) => {
-          if (controller.signal.aborted) return;
+    return startPolling(
+      loadAdminRequests,
+      {
+        value: (loaded) => {
           setEntries(loaded);
           setError('');
         },
-        (failure: unknown) => {
-          if (!controller.signal.aborted) setError(failureText(failure, REQUESTS_UNAVAILABLE));
-        },
-      );
-    };
-    load();
-    const stop = onTriggers(load, { every: REFRESH_MS, windowEvents: ['focus'] });
-    return () => {
-      controller.abort();
-      stop();
-    };
+        failure: (failure) => setError(failureText(failure, REQUESTS_UNAVAILABLE)),
+      },
+      { every: REFRESH_MS, windowEvents: ['focus'] },
+    );
   }, [deciding, loadRun]);
 
   async function decide(entry: AdminReleaseRequest, status: 'approved' | 'rejected') {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { failureText } from '../common/requestJson';
-import { onTriggers } from '../common/triggers';
+import { startPolling } from '../common/triggers';
 import { Switch } from '../common/Switch';
 import { localDateTime } from '../common/dates';
 import {
@@ -20,7 +20,7 @@ function StudentCard({ student, saving, onToggle }: { student: SectionKioskStude
   const kiosk = student.kiosk ?? {};
   const name = student.name ?? '';
   return (
-    <article className="kiosk-student-card" aria-label={`Kiosk for ${name}`}>
+    <article className="device-inset" aria-label={`Kiosk for ${name}`}>
       <h3>{name}</h3>
       <p className="device-note">
         Roll {student.roll ?? ''} · ID: {String(student.id)}
@@ -49,25 +49,17 @@ export function SectionKioskPanel({ classId, section }: { classId: string; secti
   useEffect(() => {
     // A change in progress pauses loading, so an answer from before it cannot overwrite it.
     if (saving) return undefined;
-    const controller = new AbortController();
-    const load = () => {
-      loadSectionKiosk(classId, section, controller.signal).then(
-        (list) => {
-          if (controller.signal.aborted) return;
+    return startPolling(
+      (signal) => loadSectionKiosk(classId, section, signal),
+      {
+        value: (list) => {
           setStudents(list);
           setError('');
         },
-        (failure: unknown) => {
-          if (!controller.signal.aborted) setError(failureText(failure, SECTION_LOAD_FAILED));
-        },
-      );
-    };
-    load();
-    const stop = onTriggers(load, { every: REFRESH_MS, windowEvents: ['focus', 'online'] });
-    return () => {
-      controller.abort();
-      stop();
-    };
+        failure: (failure) => setError(failureText(failure, SECTION_LOAD_FAILED)),
+      },
+      { every: REFRESH_MS, windowEvents: ['focus', 'online'] },
+    );
   }, [classId, section, saving, loadRun]);
 
   async function save(change: () => Promise<void>) {

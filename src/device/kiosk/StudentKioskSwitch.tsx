@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { failureText } from '../common/requestJson';
-import { onTriggers } from '../common/triggers';
+import { startPolling } from '../common/triggers';
 import { Switch } from '../common/Switch';
 import {
   STUDENT_LOAD_FAILED,
@@ -20,27 +20,21 @@ export function StudentKioskSwitch({ studentId }: { studentId: string | number }
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const load = () => {
-      loadStudentKiosk(studentId, controller.signal).then(
-        (loaded) => {
-          if (controller.signal.aborted) return;
-          setState(loaded);
-          setError('');
+  useEffect(
+    () =>
+      startPolling(
+        (signal) => loadStudentKiosk(studentId, signal),
+        {
+          value: (loaded) => {
+            setState(loaded);
+            setError('');
+          },
+          failure: (failure) => setError(failureText(failure, STUDENT_LOAD_FAILED)),
         },
-        (failure: unknown) => {
-          if (!controller.signal.aborted) setError(failureText(failure, STUDENT_LOAD_FAILED));
-        },
-      );
-    };
-    load();
-    const stop = onTriggers(load, { every: REFRESH_MS });
-    return () => {
-      controller.abort();
-      stop();
-    };
-  }, [studentId]);
+        { every: REFRESH_MS },
+      ),
+    [studentId],
+  );
 
   async function toggle() {
     if (!state) return;

@@ -3,7 +3,7 @@
 import { appEvents, schoolCode, storedRole, storedToken } from '../../shell';
 import { androidPlugins } from '../native/androidPlugins';
 import { requestJson } from '../common/requestJson';
-import { deviceOffline, onTriggers } from '../common/triggers';
+import { deviceOffline, onePassAtATime, onTriggers } from '../common/triggers';
 import {
   readKioskRecord,
   recordIsFor,
@@ -46,7 +46,6 @@ async function applyPolicy(enabled: boolean): Promise<string> {
 export function startKioskPolicySync(): () => void {
   const controller = new AbortController();
   const { signal } = controller;
-  let running = false;
   let ended = false;
   // The sign-in token whose record has been obtained, so each sign-in asks only once.
   let handledToken = '';
@@ -108,18 +107,8 @@ export function startKioskPolicySync(): () => void {
     }
   }
 
-  const pass = async () => {
-    if (running || ended || deviceOffline()) return;
-    running = true;
-    try {
-      await runPass();
-    } catch {
-      // Nothing is reported; the next trigger tries again.
-    } finally {
-      running = false;
-    }
-  };
-  const trigger = () => void pass();
+  // Nothing is reported; the next trigger tries again.
+  const trigger = onePassAtATime(runPass, () => ended || deviceOffline());
 
   trigger();
   const stopTriggers = onTriggers(trigger, {

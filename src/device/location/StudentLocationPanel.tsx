@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { failureText } from '../common/requestJson';
-import { onTriggers } from '../common/triggers';
+import { startPolling } from '../common/triggers';
 import { localDateTime } from '../common/dates';
 import {
   STUDENT_LOCATION_FAILED,
@@ -51,30 +51,25 @@ export function StudentLocationPanel({ studentId }: { studentId: string | number
   const [error, setError] = useState('');
   const [loadRun, setLoadRun] = useState(0);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const load = () => {
-      loadStudentLocation(studentId, controller.signal).then(
-        (answer) => {
-          if (controller.signal.aborted) return;
-          setState(answer);
-          setError('');
-          setLoadedAt(Date.now());
+  useEffect(
+    () =>
+      startPolling(
+        (signal) => loadStudentLocation(studentId, signal),
+        {
+          value: (answer) => {
+            setState(answer);
+            setError('');
+            setLoadedAt(Date.now());
+          },
+          failure: (failure) => {
+            setError(failureText(failure, STUDENT_LOCATION_FAILED));
+            setLoadedAt(Date.now());
+          },
         },
-        (failure: unknown) => {
-          if (controller.signal.aborted) return;
-          setError(failureText(failure, STUDENT_LOCATION_FAILED));
-          setLoadedAt(Date.now());
-        },
-      );
-    };
-    load();
-    const stop = onTriggers(load, { every: REFRESH_MS });
-    return () => {
-      controller.abort();
-      stop();
-    };
-  }, [studentId, loadRun]);
+        { every: REFRESH_MS },
+      ),
+    [studentId, loadRun],
+  );
 
   const location = state?.location;
   return (

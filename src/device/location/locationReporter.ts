@@ -2,7 +2,7 @@
 // the app is in front, the device's position goes to the server.
 import { appEvents, fireAppEvent, storedToken, studentScopeKey } from '../../shell';
 import { androidPlugins } from '../native/androidPlugins';
-import { deviceOffline, onTriggers, pageHidden } from '../common/triggers';
+import { deviceOffline, onePassAtATime, onTriggers, pageHidden } from '../common/triggers';
 import {
   loadSharing,
   positionReport,
@@ -32,7 +32,6 @@ export function cancelPositionRequest(): void {
 export function startLocationReporter(scope: string, token: string): () => void {
   const controller = new AbortController();
   const { signal } = controller;
-  let running = false;
   let ended = false;
   let lastAttempt = 0;
   const stillSignedIn = () => studentScopeKey() === scope && storedToken() === token;
@@ -68,18 +67,8 @@ export function startLocationReporter(scope: string, token: string): () => void 
     if (!ended) fireAppEvent(appEvents.locationUpdated);
   }
 
-  const pass = async () => {
-    if (running || ended || studentScopeKey() !== scope || pageHidden() || deviceOffline()) return;
-    running = true;
-    try {
-      await runPass();
-    } catch {
-      // Quiet; the next trigger tries again.
-    } finally {
-      running = false;
-    }
-  };
-  const trigger = () => void pass();
+  // Quiet; the next trigger tries again.
+  const trigger = onePassAtATime(runPass, () => ended || studentScopeKey() !== scope || pageHidden() || deviceOffline());
   const onSharingChange = () => {
     if (!readLocalSharing(scope)?.enabled) cancelPositionRequest();
     trigger();

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { DEVICE_PERMISSIONS, storedRole, storedToken, type DevicePermissionMap } from '../../shell';
 import { androidPlugins } from '../native/androidPlugins';
-import { onTriggers } from '../common/triggers';
+import { onePassAtATime, onTriggers } from '../common/triggers';
 import { applyReadingSettings } from './readingSettings';
 
 export const PERMISSIONS_SYNC_MS = 30_000;
@@ -14,22 +14,13 @@ export function permissionPolicy(role: string | null): DevicePermissionMap {
 
 /** One run of the sync: a pass at once, every 30 s, on coming online and focus. */
 function startDevicePermissionsSync(): () => void {
-  let running = false;
   let ended = false;
-  const pass = async () => {
-    if (running) return;
-    running = true;
-    try {
-      if (!ended) applyReadingSettings();
-      const plugins = await androidPlugins();
-      if (plugins && !ended) await plugins.deviceSettings.configure({ permissions: permissionPolicy(storedRole()) });
-    } catch {
-      // The next pass tries again; nothing is reported.
-    } finally {
-      running = false;
-    }
-  };
-  const trigger = () => void pass();
+  // The next pass tries again; nothing is reported.
+  const trigger = onePassAtATime(async () => {
+    if (!ended) applyReadingSettings();
+    const plugins = await androidPlugins();
+    if (plugins && !ended) await plugins.deviceSettings.configure({ permissions: permissionPolicy(storedRole()) });
+  });
   trigger();
   const stop = onTriggers(trigger, { every: PERMISSIONS_SYNC_MS, windowEvents: ['online', 'focus'] });
   return () => {

@@ -196,7 +196,7 @@ function DeviceControls({ device }: { device: Device }) {
 
 function DeviceInformation({ state, onReadBluetooth }: { state: DeviceState; onReadBluetooth: () => void }) {
   return (
-    <section className="device-info" aria-label="Device information">
+    <section className="device-inset" aria-label="Device information">
       <h3>Device information</h3>
       <p className="device-text">{batteryLine(state)}</p>
       <p className="device-text">{wifiLine(state)}</p>
