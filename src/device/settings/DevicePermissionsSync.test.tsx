@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderOnRoute } from '../../routerTestSupport';
 import { fakePlugins, signIn } from '../deviceTest.fixtures';
 import type { AndroidPlugins } from '../native/androidPlugins';
 import { DevicePermissionsSync } from './DevicePermissionsSync';
@@ -8,11 +8,7 @@ import { DevicePermissionsSync } from './DevicePermissionsSync';
 const shell = vi.hoisted(() => ({ plugins: null as AndroidPlugins | null }));
 vi.mock('../native/androidPlugins', () => ({ androidPlugins: async () => shell.plugins }));
 
-function mount() {
-  const router = createMemoryRouter([{ path: '*', element: <DevicePermissionsSync /> }], { initialEntries: ['/one'] });
-  render(<RouterProvider router={router} />);
-  return router;
-}
+const mount = () => renderOnRoute(<DevicePermissionsSync />, '/one');
 
 const root = document.documentElement;
 
@@ -29,14 +25,14 @@ describe('the device permissions sync', () => {
   it('gives a student every setting and applies the reading text, again on each route change and every 30 s', async () => {
     signIn('student');
     localStorage.setItem('quenlor:reading-settings:hill-school:1', JSON.stringify({ text_size: 20 }));
-    const router = mount();
+    const { go } = mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     const configure = vi.mocked(shell.plugins!.deviceSettings.configure);
     expect(configure).toHaveBeenCalledTimes(1);
     expect(Object.values(configure.mock.calls[0][0].permissions)).toEqual(Array(11).fill(true));
     expect(root.style.fontSize).toBe('20px');
 
-    await act(() => router.navigate('/two'));
+    act(() => go('/two'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(configure).toHaveBeenCalledTimes(2);
     await act(() => vi.advanceTimersByTimeAsync(30_000));

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { NativeShell } from './nativeShell';
+import type { NativeShell } from './nativeTypes';
 
 const proxies = new Map<string, object>();
 

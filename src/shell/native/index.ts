@@ -1,4 +1,5 @@
-export { loadNativeShell, type NativeShell, type PluginListenerHandle } from './nativeShell';
+export { loadNativeShell } from './nativeShell';
+export type { NativeShell, PluginListenerHandle } from './nativeTypes';
 export {
   DEVICE_PERMISSIONS,
   STUDENT_DEVICE_SETTINGS,
