@@ -1,9 +1,9 @@
 // The kiosk policy sync: obtains the device record for a signed-in student, asks the server for
 // the record's policy, applies it through the shell and reports what was applied.
-import { appEvents, schoolCode, storedRole, storedToken } from '../../shell';
+import { appEvents, followRefreshTriggers, schoolCode, storedRole, storedToken } from '../../shell';
 import { androidPlugins } from '../native/androidPlugins';
 import { requestJson } from '../common/requestJson';
-import { deviceOffline, onePassAtATime, onTriggers } from '../common/triggers';
+import { deviceOffline, onePassAtATime } from '../common/triggers';
 import {
   readKioskRecord,
   recordIsFor,
@@ -110,15 +110,12 @@ export function startKioskPolicySync(): () => void {
   // Nothing is reported; the next trigger tries again.
   const trigger = onePassAtATime(runPass, () => ended || deviceOffline());
 
-  trigger();
-  const stopTriggers = onTriggers(trigger, {
-    every: KIOSK_SYNC_INTERVAL_MS,
-    windowEvents: ['online', 'focus', appEvents.kioskSync],
-    onVisibilityChange: trigger,
-  });
+  const stopTriggers = followRefreshTriggers(trigger, KIOSK_SYNC_INTERVAL_MS);
+  window.addEventListener(appEvents.kioskSync, trigger);
   return () => {
     ended = true;
     controller.abort();
     stopTriggers();
+    window.removeEventListener(appEvents.kioskSync, trigger);
   };
 }

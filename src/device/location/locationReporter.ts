@@ -1,8 +1,8 @@
 // The background reporter: about once a minute, while the student shares from this device and
 // the app is in front, the device's position goes to the server.
-import { appEvents, fireAppEvent, storedToken, studentScopeKey } from '../../shell';
+import { appEvents, fireAppEvent, followRefreshTriggers, storedToken, studentScopeKey } from '../../shell';
 import { androidPlugins } from '../native/androidPlugins';
-import { deviceOffline, onePassAtATime, onTriggers, pageHidden } from '../common/triggers';
+import { deviceOffline, onePassAtATime, pageHidden } from '../common/triggers';
 import {
   loadSharing,
   positionReport,
@@ -73,19 +73,20 @@ export function startLocationReporter(scope: string, token: string): () => void 
     if (!readLocalSharing(scope)?.enabled) cancelPositionRequest();
     trigger();
   };
+  // A position taken for a page in the background is not wanted; coming back wakes a pass.
   const onVisibilityChange = () => {
     if (pageHidden()) cancelPositionRequest();
-    else trigger();
   };
 
-  trigger();
-  const stopTriggers = onTriggers(trigger, { every: REPORT_CHECK_MS, windowEvents: ['online', 'focus'], onVisibilityChange });
+  const stopTriggers = followRefreshTriggers(trigger, REPORT_CHECK_MS);
   window.addEventListener(appEvents.locationSharing, onSharingChange);
+  document.addEventListener('visibilitychange', onVisibilityChange);
   return () => {
     ended = true;
     controller.abort();
     stopTriggers();
     window.removeEventListener(appEvents.locationSharing, onSharingChange);
+    document.removeEventListener('visibilitychange', onVisibilityChange);
     cancelPositionRequest();
   };
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { DEVICE_PERMISSIONS, storedRole, storedToken, type DevicePermissionMap } from '../../shell';
+import { DEVICE_PERMISSIONS, followRefreshTriggers, storedRole, storedToken, type DevicePermissionMap } from '../../shell';
 import { androidPlugins } from '../native/androidPlugins';
-import { onePassAtATime, onTriggers } from '../common/triggers';
+import { onePassAtATime } from '../common/triggers';
 import { applyReadingSettings } from './readingSettings';
 
 export const PERMISSIONS_SYNC_MS = 30_000;
@@ -12,7 +12,7 @@ export function permissionPolicy(role: string | null): DevicePermissionMap {
   return role === 'student' ? Object.fromEntries(DEVICE_PERMISSIONS.map((key) => [key, true])) : {};
 }
 
-/** One run of the sync: a pass at once, every 30 s, on coming online and focus. */
+/** One run of the sync: a pass at once, every 30 s, on coming online, focus and visibility. */
 function startDevicePermissionsSync(): () => void {
   let ended = false;
   // The next pass tries again; nothing is reported.
@@ -21,8 +21,7 @@ function startDevicePermissionsSync(): () => void {
     const plugins = await androidPlugins();
     if (plugins && !ended) await plugins.deviceSettings.configure({ permissions: permissionPolicy(storedRole()) });
   });
-  trigger();
-  const stop = onTriggers(trigger, { every: PERMISSIONS_SYNC_MS, windowEvents: ['online', 'focus'] });
+  const stop = followRefreshTriggers(trigger, PERMISSIONS_SYNC_MS);
   return () => {
     ended = true;
     stop();
