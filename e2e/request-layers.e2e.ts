@@ -50,12 +50,17 @@ describe('request layers in the browser', () => {
     expect(sent[0].headers['x-role']).toBe('student');
     expect(sent[0].headers.authorization).toMatch(/^Bearer .+/);
 
-    server.control.inject({ path: '/api/student', status: 503 });
+    // The whole server is down; a background service's request answered just before may still
+    // mark it reachable, so each look at the status bar follows a read of its own.
+    server.control.inject({ path: /^\/api\//, status: 503 });
     const saved = await read(page, '/api/student');
     expect(saved).toMatchObject({ ok: true, status: 200, body: fresh.body });
     expect(Number(saved.savedAt)).toBeGreaterThan(0);
     await expect
-      .poll(() => page.getByRole('region', { name: 'Connection status' }).textContent())
+      .poll(async () => {
+        await read(page, '/api/student');
+        return page.getByRole('region', { name: 'Connection status' }).textContent();
+      })
       .toContain('Offline or server unavailable');
 
     // A path nobody saved fails with the no-copy sentence while the server is down.

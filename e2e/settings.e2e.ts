@@ -53,6 +53,8 @@ describe('settings screen', () => {
     expect(await page.getByText('Teacher preferences').count()).toBe(1);
     const status = page.getByRole('status').filter({ hasText: 'this device' });
     expect(await status.innerText()).toBe('Your preferences apply throughout the app on this device.');
+    // Appearance lives on the device: it changes just the same without a connection.
+    await context.setOffline(true);
 
     await page.getByRole('button', { name: 'Dark' }).click();
     expect(await page.getByRole('button', { name: 'Dark' }).getAttribute('aria-pressed')).toBe('true');
@@ -65,6 +67,7 @@ describe('settings screen', () => {
     expect(await root(page)).toEqual({ theme: 'dark', eyeComfort: 'true', reducedMotion: 'true', fontSize: '20px', highContrast: true });
     expect(await seriousViolations(page, 'teacher settings, dark')).toEqual([]);
 
+    await context.setOffline(false);
     await page.reload();
     await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
     expect(await root(page)).toEqual({ theme: 'dark', eyeComfort: 'true', reducedMotion: 'true', fontSize: '20px', highContrast: true });
@@ -82,7 +85,8 @@ describe('settings screen', () => {
     expect(await seriousViolations(page, 'teacher settings, light')).toEqual([]);
     await page.getByRole('link', { name: 'Go back' }).click();
     await expect.poll(() => pathOf(page)).toBe('/teacher');
-    expect(errors).toEqual([]);
+    // Offline, the browser reports each background request it could not send; nothing else went wrong.
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });
 

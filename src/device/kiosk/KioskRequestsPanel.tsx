@@ -79,7 +79,10 @@ function RequestCard({ entry, classLabel, draft, deciding, onDraft, onDecide }: 
 export function KioskRequestsPanel() {
   const { classes } = useClasses();
   const [entries, setEntries] = useState<AdminReleaseRequest[] | null>(null);
-  const [error, setError] = useState('');
+  // A load's failure goes with the next good load; a decision's stays until the next decision,
+  // though loading starts again the moment the decision has failed.
+  const [loadError, setLoadError] = useState('');
+  const [decisionError, setDecisionError] = useState('');
   const [list, setList] = useState<ListKey>('new');
   const [drafts, setDrafts] = useState<Record<string, string>>({});
   const [deciding, setDeciding] = useState(false);
@@ -94,9 +97,9 @@ export function KioskRequestsPanel() {
       {
         value: (loaded) => {
           setEntries(loaded);
-          setError('');
+          setLoadError('');
         },
-        failure: (failure) => setError(failureText(failure, REQUESTS_UNAVAILABLE)),
+        failure: (failure) => setLoadError(failureText(failure, REQUESTS_UNAVAILABLE)),
       },
       { every: REFRESH_MS, windowEvents: ['focus'] },
     );
@@ -105,7 +108,7 @@ export function KioskRequestsPanel() {
   async function decide(entry: AdminReleaseRequest, status: 'approved' | 'rejected') {
     const key = String(entry.student_id);
     setDeciding(true);
-    setError('');
+    setDecisionError('');
     try {
       const answer = await decideRequest(entry, status, drafts[key] ?? '');
       setEntries((current) =>
@@ -117,7 +120,7 @@ export function KioskRequestsPanel() {
       // Every list and service that refreshes on focus (the kiosk sync among them) does so now.
       window.dispatchEvent(new Event('focus'));
     } catch (failure) {
-      setError(failureText(failure, REQUESTS_UNAVAILABLE));
+      setDecisionError(failureText(failure, REQUESTS_UNAVAILABLE));
     } finally {
       setDeciding(false);
     }
@@ -150,7 +153,7 @@ export function KioskRequestsPanel() {
         </button>
       </div>
       <div id={panelId} role="tabpanel" aria-labelledby={tabId(panelId, list)} className="kiosk-review__list">
-        {entries === null && !error && <p className="device-note">Loading requests...</p>}
+        {entries === null && !loadError && <p className="device-note">Loading requests...</p>}
         {entries !== null && shown.length === 0 && (
           <p className="device-note">{list === 'new' ? 'No new requests.' : 'No reviewed requests yet.'}</p>
         )}
@@ -170,7 +173,7 @@ export function KioskRequestsPanel() {
         })}
       </div>
       <p className="device-alert" role="alert">
-        {error}
+        {decisionError || loadError}
       </p>
     </section>
   );

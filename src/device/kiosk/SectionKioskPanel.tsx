@@ -42,7 +42,10 @@ function StudentCard({ student, saving, onToggle }: { student: SectionKioskStude
 /** The kiosk settings and device reports of one class section, with switches for all or each. */
 export function SectionKioskPanel({ classId, section }: { classId: string; section: string }) {
   const [students, setStudents] = useState<SectionKioskStudent[] | null>(null);
-  const [error, setError] = useState('');
+  // A load's failure goes with the next good load; a change's stays until the next change,
+  // though loading starts again the moment the change has failed.
+  const [loadError, setLoadError] = useState('');
+  const [changeError, setChangeError] = useState('');
   const [saving, setSaving] = useState(false);
   const [loadRun, setLoadRun] = useState(0);
 
@@ -54,9 +57,9 @@ export function SectionKioskPanel({ classId, section }: { classId: string; secti
       {
         value: (list) => {
           setStudents(list);
-          setError('');
+          setLoadError('');
         },
-        failure: (failure) => setError(failureText(failure, SECTION_LOAD_FAILED)),
+        failure: (failure) => setLoadError(failureText(failure, SECTION_LOAD_FAILED)),
       },
       { every: REFRESH_MS, windowEvents: ['focus', 'online'] },
     );
@@ -64,11 +67,11 @@ export function SectionKioskPanel({ classId, section }: { classId: string; secti
 
   async function save(change: () => Promise<void>) {
     setSaving(true);
-    setError('');
+    setChangeError('');
     try {
       await change();
     } catch (failure) {
-      setError(failureText(failure, SECTION_UPDATE_FAILED));
+      setChangeError(failureText(failure, SECTION_UPDATE_FAILED));
     } finally {
       setSaving(false);
     }
@@ -124,13 +127,13 @@ export function SectionKioskPanel({ classId, section }: { classId: string; secti
           Applies to all current students in this selected section. Newly added students start with kiosk off.
         </p>
       </div>
-      {students === null && !error && <p className="device-note">Loading kiosk monitoring…</p>}
+      {students === null && !loadError && <p className="device-note">Loading kiosk monitoring…</p>}
       {students !== null && students.length === 0 && <p className="device-note">No students in this section.</p>}
       {list.map((student) => (
         <StudentCard key={String(student.id)} student={student} saving={saving} onToggle={() => void toggle(student)} />
       ))}
       <p className="device-alert" role="alert">
-        {error}
+        {changeError || loadError}
       </p>
     </section>
   );

@@ -61,7 +61,7 @@ describe('the review of kiosk release requests', () => {
 
   it('keeps a request pending when the decision fails, and says why', async () => {
     signIn('admin');
-    fakeServer({
+    const server = fakeServer({
       'GET /api/classes': () => [],
       'GET /api/admin/kiosk/requests': () => [pending],
       'PUT /api/admin/kiosk/requests/1': () => json({ error: 'This request was already reviewed.' }, 409),
@@ -72,6 +72,10 @@ describe('the review of kiosk release requests', () => {
     expect(within(card).getByText('5 · Section A · Roll 3 · ID 1')).toBeInTheDocument();
     await userEvent.click(within(card).getByRole('button', { name: 'Approve and deactivate' }));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('This request was already reviewed.'));
+    // Loading starts again at once; its good answer leaves the decision's message standing.
+    await waitFor(() => expect(server.to('GET', '/api/admin/kiosk/requests')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole('alert')).toHaveTextContent('This request was already reviewed.');
     expect(screen.getByRole('article', { name: 'Request from Ada' })).toBeInTheDocument();
   });
 
