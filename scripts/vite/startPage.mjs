@@ -41,19 +41,27 @@ function apiOrigin(apiBase) {
   }
 }
 
-/** The page's policy: only this origin (and the school server's, when it has its own). */
+// The tutor's explanation videos: the video service's player API script, and the frame of its
+// privacy-enhanced player. Nothing else of the service is admitted.
+export const VIDEO_PLAYER_API_ORIGIN = 'https://www.youtube.com';
+export const VIDEO_PLAYER_FRAME_ORIGIN = 'https://www.youtube-nocookie.com';
+
+/**
+ * The page's policy: only this origin (and the school server's, when it has its own), and the
+ * video player's two hosts for the tutor.
+ */
 export function contentSecurityPolicy(hashes, apiBase) {
   const api = apiOrigin(apiBase);
   const selfAndApi = `'self'${api ? ` ${api}` : ''}`;
   const directives = [
     "default-src 'self'",
-    `script-src 'self' ${hashes.join(' ')}`.trim(),
+    `script-src 'self' ${VIDEO_PLAYER_API_ORIGIN} ${hashes.join(' ')}`.trim(),
     // React writes style attributes; the start page paints its background with an inline style.
     "style-src 'self' 'unsafe-inline'",
     // Textbook pages and other files load straight from the school server as images.
     `img-src ${selfAndApi} data: blob:`,
     // Server files open in frames (question papers, homework documents) and play as sound or video.
-    `frame-src ${selfAndApi}`,
+    `frame-src ${selfAndApi} ${VIDEO_PLAYER_FRAME_ORIGIN}`,
     `media-src ${selfAndApi}`,
     "font-src 'self'",
     // Live classes connect to the media server that the school server names per lesson, so its

@@ -19,7 +19,8 @@ describe('contentSecurityPolicy', () => {
   ])('lets frames, sound and video, and requests come from %s, and secure sockets reach any media server', (_case, apiBase, sources) => {
     const policy = directives(contentSecurityPolicy([], apiBase));
     expect(policy).toMatchObject({
-      'frame-src': sources,
+      // Besides the school's files, only the privacy-enhanced video player is framed.
+      'frame-src': `${sources} https://www.youtube-nocookie.com`,
       'media-src': sources,
       'connect-src': `${sources} wss:`,
       'img-src': `${sources} data: blob:`,
@@ -28,8 +29,8 @@ describe('contentSecurityPolicy', () => {
     });
   });
 
-  it('allows the inline scripts by hash alone', () => {
+  it("allows the inline scripts by hash alone, and outside scripts only from the video player API's host", () => {
     const policy = directives(contentSecurityPolicy(["'sha256-abc='"], ''));
-    expect(policy['script-src']).toBe("'self' 'sha256-abc='");
+    expect(policy['script-src']).toBe("'self' https://www.youtube.com 'sha256-abc='");
   });
 });

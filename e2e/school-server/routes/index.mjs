@@ -11,5 +11,6 @@ import * as onlineClasses from './onlineClasses.mjs';
 import * as subjects from './subjects.mjs';
 import * as kiosk from './kiosk.mjs';
 import * as location from './location.mjs';
+import * as tutor from './tutor.mjs';
 
-export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses, subjects, kiosk, location];
+export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses, subjects, kiosk, location, tutor];
