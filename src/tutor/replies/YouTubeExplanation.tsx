@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { isVideoId, playerAddress } from './youTubeVideoId';
 import { loadYouTubePlayerApi } from './youTubePlayerApi';
 
@@ -51,7 +52,8 @@ export function YouTubeExplanation({ videoId, caption, onFindAnother }: YouTubeE
   if (!isVideoId(videoId)) return <span>{caption}</span>;
 
   const findAnother = () => {
-    setPlaying(false);
+    // The player is gone before the next request leaves.
+    flushSync(() => setPlaying(false));
     onFindAnother?.(videoId);
   };
 
