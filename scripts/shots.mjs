@@ -1,10 +1,20 @@
 // Screenshots of a few paths for looking at the app by eye: node scripts/shots.mjs [distDir] [outDir]
-// SHOTS holds [who, path, appearance, bridge] entries; `bridge` ({ "android": true }) puts the fake
-// Android shell into the page. FULL_PAGE=1 takes the whole page instead of the screen.
+// SHOTS holds [who, path, appearance, bridge, steps] entries; `bridge` ({ "android": true }) puts the
+// fake Android shell into the page; `steps` are taken after the page opens, each [action,
+// accessible name, value]: `click` a button, `fill` a text box, `press` a key in it.
+// FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { startSchoolServer } from '../e2e/school-server/server.mjs';
 import { bridgeConfig, fakeBridge } from '../e2e/device/fakeAndroidBridge.mjs';
+
+const TUTOR_CHAT = [
+  ['click', 'New chat'],
+  ['fill', 'Message Quenlor AI', 'Show me a table of the planets'],
+  ['press', 'Message Quenlor AI', 'Enter'],
+  ['fill', 'Message Quenlor AI', 'How do fractions work?'],
+  ['press', 'Message Quenlor AI', 'Enter'],
+];
 
 const distDir = process.argv[2];
 const outDir = process.argv[3] ?? '/tmp/shots';
@@ -15,6 +25,11 @@ const shots = JSON.parse(
       // The book reader on an image page and on a text page, light and dark.
       ['student1', '/subjects/21?page=1'],
       ['student1', '/subjects/21?page=3', { theme: 'dark' }],
+      // A tutor chat with a table and a textbook source, then the list of the chats they made.
+      ['student1', '/ai', null, null, TUTOR_CHAT],
+      ['student1', '/ai', { theme: 'dark' }, null, TUTOR_CHAT],
+      ['student1', '/ai'],
+      ['student1', '/ai', { theme: 'dark' }],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -22,7 +37,7 @@ const passwords = { admin: ['admin-pass', 'admin'], teacher1: ['teacher-pass', '
 
 const server = await startSchoolServer({ distDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-for (const [who, path, theme, bridge] of shots) {
+for (const [who, path, theme, bridge, steps = []] of shots) {
   for (const [sizeName, viewport] of Object.entries(sizes)) {
     if (process.env.SIZES && !process.env.SIZES.split(',').includes(sizeName)) continue;
     const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
@@ -45,7 +60,15 @@ for (const [who, path, theme, bridge] of shots) {
     await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, values);
     await page.goto(`${server.url}${path}`);
     await page.waitForTimeout(900);
-    const name = `${who}${path.replace(/\//g, '_')}${theme ? '_' + Object.values(theme).join('-') : ''}${bridge ? '_native' : ''}_${sizeName}.png`;
+    for (const [action, name, value] of steps) {
+      const target = action === 'click' ? page.getByRole('button', { name }).first() : page.getByRole('textbox', { name });
+      if (action === 'click') await target.click();
+      else if (action === 'fill') await target.fill(value);
+      else await target.press(value);
+      await page.waitForTimeout(400);
+    }
+    const stepsPart = steps.length ? `_${steps.length}-steps` : '';
+    const name = `${who}${path.replace(/\//g, '_')}${stepsPart}${theme ? '_' + Object.values(theme).join('-') : ''}${bridge ? '_native' : ''}_${sizeName}.png`;
     await page.screenshot({ path: `${outDir}/${name}`, fullPage: process.env.FULL_PAGE === '1' });
     console.log(`${outDir}/${name}`);
     await context.close();
