@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, seriousAxeViolations, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
 import { lessonRecord as lesson } from './live-class/lessons';
 
 const OFFLINE_READ = 'You are offline. Open this page online once to save it on this device.';
@@ -9,9 +8,7 @@ const OFFLINE_CHANGE = 'Connect to the internet to send or save this change. It 
 const NOT_CONNECTED = 'Your school admin needs to connect the online class service before live lessons can start.';
 
 async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
 }
 
 describe('online class lists and the service page', () => {

@@ -1,6 +1,7 @@
 // Shared set-up for the browser journeys: the stand-in school server, Debian's Chromium, sessions.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
 // @ts-expect-error plain Node module without types
 import { startSchoolServer as startServer } from './school-server/server.mjs';
 // @ts-expect-error plain Node module without types
@@ -163,4 +164,11 @@ export function collectErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
+}
+
+/** The serious and critical accessibility faults axe-core finds on the page, one line each. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }

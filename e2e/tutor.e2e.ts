@@ -1,12 +1,11 @@
 // The AI tutor as students use it: chats started, continued, switched and deleted, Markdown
 // replies with a table and a textbook source that opens the book at its page, explanation videos
 // whose player reports an error, and the screen offline.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error plain Node module without types
 import { addTutorSession, serverTime } from './school-server/routes/tutor.mjs';
-import { collectErrors, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { collectErrors, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -22,9 +21,7 @@ const PLAYER_API = 'https://www.youtube.com/iframe_api';
 const PLAYER_FRAME = 'https://www.youtube-nocookie.com/embed/';
 
 async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  expect(await seriousAxeViolations(page)).toEqual([]);
 }
 
 interface OpenOptions {
