@@ -72,7 +72,7 @@ function ChatRow({ row, question, chat, state }: RowProps) {
 
 /** One conversation: its log, the suggestions of a fresh chat and the composer. */
 export function ChatView({ chat, state, role }: { chat: TutorChat; state: TutorChatState; role: string }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const log = useRef<HTMLDivElement>(null);
   useChatBoxHeight(box);
 
@@ -93,7 +93,7 @@ export function ChatView({ chat, state, role }: { chat: TutorChat; state: TutorC
   };
 
   return (
-    <div className="tutor-chat" ref={box}>
+    <main className="tutor-chat" ref={box}>
       <header className="tutor-header tutor-chat__header">
         <button type="button" className="tutor-icon-button" aria-label="Go back" data-back-navigation="true" onClick={chat.backToSessions}>
           <BackIcon />
@@ -175,6 +175,6 @@ export function ChatView({ chat, state, role }: { chat: TutorChat; state: TutorC
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
