@@ -39,7 +39,11 @@ function ReplyLink({ href, children }: { href?: string; children?: ReactNode }) 
   const videoId = youTubeVideoId(href);
   if (videoId) return <YouTubeExplanation key={videoId} videoId={videoId} caption={children} onFindAnother={onFindAnother} />;
   const address = outsideLinkAddress(href);
-  return <InsideLink.Provider value>{address ? <OutsideLink href={address}>{children}</OutsideLink> : <span>{children}</span>}</InsideLink.Provider>;
+  return (
+    <InsideLink.Provider value>
+      {address ? <OutsideLink href={address}>{children}</OutsideLink> : <span>{children}</span>}
+    </InsideLink.Provider>
+  );
 }
 
 /** A picture of a reply is never fetched: its words stand in its place, or a link to it. */

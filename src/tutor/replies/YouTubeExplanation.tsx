@@ -80,22 +80,22 @@ export function YouTubeExplanation({ videoId, caption, onFindAnother }: YouTubeE
       )}
       {(!failed || onFindAnother) && (
         <span className="ai-video__actions">
-        {playing ? (
-          <button type="button" className="ai-video__button" onClick={() => setPlaying(false)}>
-            Close video
-          </button>
-        ) : (
-          !failed && (
-            <button type="button" className="ai-video__button ai-video__button--play" onClick={() => setPlaying(true)}>
-              Play video here
+          {playing ? (
+            <button type="button" className="ai-video__button" onClick={() => setPlaying(false)}>
+              Close video
             </button>
-          )
-        )}
-        {onFindAnother && (
-          <button type="button" className="ai-video__button" onClick={findAnother}>
-            Find another available video
-          </button>
-        )}
+          ) : (
+            !failed && (
+              <button type="button" className="ai-video__button ai-video__button--play" onClick={() => setPlaying(true)}>
+                Play video here
+              </button>
+            )
+          )}
+          {onFindAnother && (
+            <button type="button" className="ai-video__button" onClick={findAnother}>
+              Find another available video
+            </button>
+          )}
         </span>
       )}
     </span>
