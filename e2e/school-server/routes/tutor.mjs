@@ -156,7 +156,7 @@ export function register(router) {
     if (!conversation.messages.some((m) => m.role === 'user')) conversation.title = titleOf(question.content);
     conversation.messages.push({ role: 'user', content: question.content, created_at: at });
     conversation.messages.push({ role: 'assistant', content: answer.reply, created_at: at });
-    conversation.preview = answer.reply.replace(/[*_`#|]/g, '').slice(0, 80);
+    conversation.preview = answer.reply.replace(/[*_#|\x60]/g, '').slice(0, 80);
     conversation.updated_at = at;
     return { status: 200, body: answer };
   });
