@@ -47,7 +47,7 @@ describe('kiosk lock of managed tablets', () => {
     const { context, page } = await newAppPage(browser);
     await installFakeBridge(context, { android: true });
     await signInAs(page, server, who);
-    return { context, page, errors: collectErrors(page) };
+    return { context, page, errors: collectErrors(page, { allowOfflineApiLoads: true }) };
   }
 
   it('obtains the record once per sign-in, asks as the tablet and applies and reports each policy', async () => {

@@ -157,10 +157,18 @@ export async function connectDevice(page: Page, server: SchoolServer): Promise<v
 }
 
 /** Collects console errors and page errors of a page, for asserting a clean run. */
-export function collectErrors(page: Page): string[] {
+/**
+ * The page's console errors and uncaught errors. With `allowOfflineApiLoads`, a load of `/api/` that
+ * Chromium refused because the context was offline is left out: a background pass that checked the
+ * connection just before the test cut it still sends its request, and Chromium logs the refusal.
+ */
+export function collectErrors(page: Page, options: { allowOfflineApiLoads?: boolean } = {}): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    const refusedOffline = msg.text() === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+    if (options.allowOfflineApiLoads && refusedOffline && new URL(msg.location().url || 'about:blank', 'http://x').pathname.startsWith('/api/')) return;
+    errors.push(msg.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
