@@ -114,7 +114,7 @@ describe('the book reader', () => {
     expect(await reader(page).isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await reader(page).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Page 2');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Page 2');
     expect(await page.evaluate(() => document.getElementById('root')!.hasAttribute('inert'))).toBe(false);
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
     expect(errors).toEqual([]);

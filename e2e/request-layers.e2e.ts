@@ -44,7 +44,8 @@ describe('request layers in the browser', () => {
     const fresh = await read(page, '/api/student');
     expect(fresh).toMatchObject({ ok: true, status: 200, savedAt: null });
     expect(fresh.body.name).toBe('Student One');
-    const sent = server.control.requests.filter((r) => r.path === '/api/student');
+    // The home asks for the record with the student's id; this read asks without one.
+    const sent = server.control.requests.filter((r) => r.path === '/api/student' && r.search === '');
     expect(sent).toHaveLength(1);
     expect(sent[0].headers['x-school-code']).toBe('hill-school');
     expect(sent[0].headers['x-role']).toBe('student');

@@ -63,7 +63,7 @@ describe('routes, guards and layouts in the browser', () => {
     const askAi = page.getByRole('button', { name: 'Ask Quenlor AI' });
 
     await page.goto(`${server.url}/dashboard`);
-    await expect.poll(() => heading(page).textContent()).toBe('Home');
+    await expect.poll(() => heading(page).textContent()).toBe('Student One');
     expect(await nav.count()).toBe(1);
     expect(await page.locator('.app-shell-no-nav').count()).toBe(0);
     expect(await askAi.count()).toBe(1);
@@ -117,7 +117,7 @@ describe('routes, guards and layouts in the browser', () => {
     expect(await skeleton.boundingBox()).toMatchObject({ x: 0, width: 390 });
 
     release();
-    await expect.poll(() => heading(page).textContent()).toBe('Home');
+    await expect.poll(() => heading(page).textContent()).toBe('Student One');
     expect(await skeleton.count()).toBe(0);
     await context.close();
   });
@@ -183,7 +183,7 @@ describe('routes, guards and layouts in the browser', () => {
     // Once the attempt ended, the student may leave.
     server.control.data.restrictedAttempts.length = 0;
     await page.getByRole('link', { name: 'Back to home' }).click();
-    await expect.poll(() => heading(page).textContent()).toBe('Home');
+    await expect.poll(() => heading(page).textContent()).toBe('Student One');
     expect(path(page)).toBe('/dashboard');
     await context.close();
   });
@@ -218,7 +218,7 @@ describe('routes, guards and layouts in the browser', () => {
     const { context, page } = await newAppPage(browser, { viewport: { width: 1280, height: 800 } });
     await signInAs(page, server, 'student1');
     await page.goto(`${server.url}/dashboard`);
-    await expect.poll(() => heading(page).textContent()).toBe('Home');
+    await expect.poll(() => heading(page).textContent()).toBe('Student One');
     const column = await page.locator('.app-shell-with-nav').boundingBox();
     expect(column).toMatchObject({ x: 128, width: 1024 });
     await context.close();

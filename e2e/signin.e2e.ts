@@ -13,8 +13,12 @@ async function openLogin(page: Page, server: SchoolServer) {
   await page.getByRole('heading', { name: 'Quenlor Vask' }).waitFor();
 }
 
-/** Signs out from the home screen the way a person does, and waits for the sign-in screen. */
+/**
+ * Signs out the way a person does, and waits for the sign-in screen: a student from the profile,
+ * which the home leads to, the other roles from their home screen.
+ */
 async function signOut(page: Page) {
+  if (new URL(page.url()).pathname === '/dashboard') await page.getByRole('link', { name: 'Your profile' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.waitForURL(/\/login$/);
   await page.getByRole('heading', { name: 'Quenlor Vask' }).waitFor();

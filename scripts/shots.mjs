@@ -21,7 +21,16 @@ const outDir = process.argv[3] ?? '/tmp/shots';
 const shots = JSON.parse(
   process.env.SHOTS ??
     JSON.stringify([
+      // The student home, the subject list and a subject's page grid, light and dark.
       ['student1', '/dashboard'],
+      ['student1', '/dashboard', { theme: 'dark' }],
+      ['student1', '/subjects'],
+      ['student1', '/subjects', { theme: 'dark' }],
+      ['student1', '/subjects/21'],
+      ['student1', '/subjects/21', { theme: 'dark' }],
+      ['student1', '/updates'],
+      ['student1', '/help'],
+      ['student1', '/offline-books'],
       // The book reader on an image page and on a text page, light and dark.
       ['student1', '/subjects/21?page=1'],
       ['student1', '/subjects/21?page=3', { theme: 'dark' }],

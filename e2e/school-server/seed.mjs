@@ -88,5 +88,8 @@ export function createSeed() {
     },
   ];
 
+  // The figures the student home shows for student1: attendance so far and the test average.
+  Object.assign(data.students[0], { attendance: 90, attendance_present: 18, attendance_total: 20, progress: 76 });
+
   return data;
 }

@@ -49,7 +49,7 @@ function savedPageCount() {
 
 /** Clicks a page button and resolves, in the page's own clock, once the image stands on screen. */
 function openSavedPage(number) {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === `Page ${number}`);
+  const button = document.querySelector(`button[aria-label="Page ${number}"]`);
   const started = performance.now();
   button.click();
   return new Promise((resolve) => {

@@ -24,3 +24,13 @@ export { useAutomaticBookSave } from './books/useAutomaticBookSave';
 export { BookReader } from './books/lazyBookReader';
 export type { BookReaderProps } from './books/reader/BookReader';
 export { currentOwnerKey } from '../shell';
+
+// Subjects: where a subject opens, for links from other screens (the tutor's book sources).
+export { subjectPagePath, teacherSubjectPath } from './subjects/subjectPaths';
+
+// Help messages: the help screen (lazily loaded; render it inside Suspense) and its tabs,
+// which the teacher's and admin's message screens share.
+export { StudentHelp } from './help/lazyStudentHelp';
+export { MessageSectionTabs, type MessageSection, type MessageSectionTabsProps } from './help/MessageSectionTabs';
+export { helpContextImageUrl } from './help/helpForm';
+export type { HelpContext, HelpRecipient, HelpRequest, RouteState } from './help/helpTypes';

@@ -23,20 +23,31 @@ function renderAt(path: string) {
 }
 
 describe('ScreenPlaceholder', () => {
-  it('signs out from the role home, keeping the school connection', async () => {
+  it("signs out where the role's real screens will, keeping the school connection", async () => {
     signInStudent();
-    renderAt('/dashboard');
-    expect(screen.queryByRole('link', { name: 'Back to home' })).not.toBeInTheDocument();
+    renderAt('/profile');
+    expect(screen.getByRole('link', { name: 'Back to home' })).toHaveAttribute('href', '/dashboard');
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     expect(screen.getByText('Sign-in screen')).toBeInTheDocument();
     expect(localStorage.getItem('qv_token')).toBeNull();
     expect(localStorage.getItem('school_code')).toBe('hill-school');
   });
 
-  it('leads back home from any other screen, without a sign-out', () => {
+  it.each([
+    ['a student on another screen', 'student', '/updates'],
+    ['a student on the home, which has no sign-out', 'student', '/dashboard'],
+    ['a teacher on the profile path', 'teacher', '/profile'],
+  ])('offers no sign-out to %s', (_case, role, path) => {
     signInStudent();
-    renderAt('/updates');
-    expect(screen.getByRole('link', { name: 'Back to home' })).toHaveAttribute('href', '/dashboard');
+    localStorage.setItem('qv_role', role);
+    renderAt(path);
     expect(screen.queryByRole('button', { name: 'Sign out' })).not.toBeInTheDocument();
+  });
+
+  it('offers a teacher the sign-out on the teacher home', () => {
+    signInStudent();
+    localStorage.setItem('qv_role', 'teacher');
+    renderAt('/teacher');
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeInTheDocument();
   });
 });

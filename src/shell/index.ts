@@ -74,6 +74,7 @@ export {
   storedToken,
   studentScopeKey,
   SESSION_EXPIRED_EVENT,
+  SessionKeys,
   type KeyValueStorage,
   type Session,
   type SessionRole,

@@ -12,5 +12,24 @@ import * as subjects from './subjects.mjs';
 import * as kiosk from './kiosk.mjs';
 import * as location from './location.mjs';
 import * as tutor from './tutor.mjs';
+import * as help from './help.mjs';
+import * as notifications from './notifications.mjs';
 
-export default [core, student, signin, classes, assessment, activity, notes, noteSettings, onlineClasses, subjects, kiosk, location, tutor];
+// One module a line, so that areas added side by side merge without conflicts.
+export default [
+  core,
+  student,
+  signin,
+  classes,
+  assessment,
+  activity,
+  notes,
+  noteSettings,
+  onlineClasses,
+  subjects,
+  kiosk,
+  location,
+  tutor,
+  help,
+  notifications,
+];

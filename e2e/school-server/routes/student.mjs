@@ -17,7 +17,10 @@ export function register(router) {
   router.add('GET', '/api/student', (ctx) => {
     const { role, studentId } = ctx.session;
     if (role !== 'student' && role !== 'parent') return apiError(403, 'Only students and parents can open this record.');
-    // The record is always the signed-in student's (or the parent's child's), whatever `id` asks for.
+    // The record is always the signed-in student's (or the parent's child's), taken from the
+    // token; asking for anyone else's is refused rather than quietly answered with one's own.
+    const asked = ctx.query.get('id');
+    if (asked !== null && asked !== String(studentId)) return apiError(403, 'You can only open your own record.');
     const student = ctx.data.students.find((s) => s.id === studentId);
     if (!student) return apiError(404, 'Student not found.');
     return { status: 200, body: publicStudent(student) };

@@ -1,81 +1,182 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
-import { appEvents, BackLink, onAppEvent } from '../../shell';
-import { BookReader } from '../books/lazyBookReader';
+import { BookOpen, CircleAlert, FileText, Lock } from 'lucide-react';
+import { appEvents, onAppEvent, ProgressBar } from '../../shell';
 import { failureText } from '../books/bookMessages';
+import { BookReader } from '../books/lazyBookReader';
 import { loadSubject } from '../books/offlineBooks';
 import { bookRevision, type Subject } from '../books/subjectBook';
 import { useAutomaticBookSave } from '../books/useAutomaticBookSave';
+import { GoBackButton } from './GoBackButton';
+import { saveLastLesson } from './lastLesson';
+import { SubjectTile } from './SubjectTile';
+import '../learningScreens.css';
 import './SubjectDetail.css';
 
-/** One subject: its book's pages, each opening the book reader, with the book kept saved on the device. */
+const SUBJECT_NOT_LOADED = 'Could not load subject';
+
+function refusalStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** The page the query asks for, when it names one (not 0, not missing, a whole number). */
+function linkedPage(query: string): number | null {
+  const page = Number(new URLSearchParams(query).get('page'));
+  return Number.isInteger(page) && page !== 0 ? page : null;
+}
+
+/**
+ * One subject for a student: the book's progress and its pages, each unlocked page opening the
+ * book reader, with the book kept saved on the device while the screen is open.
+ */
 export function SubjectDetail() {
   const { id = '' } = useParams();
-  const [query] = useSearchParams();
+  const [searchParams] = useSearchParams();
+  const query = searchParams.toString();
   const [subject, setSubject] = useState<Subject | null>(null);
+  const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState('');
   const [open, setOpen] = useState<number | null>(null);
+  // "<route id>:<page>" of the deep link already followed, so later reloads leave a closed reader closed.
+  const followedLink = useRef('');
+  const shownId = useRef(id);
   useAutomaticBookSave(subject, setSubject);
 
-  const linkedPage = Number(query.get('page'));
   useEffect(() => {
+    if (shownId.current !== id) {
+      // Another subject: nothing of the previous one may stay on screen while it loads.
+      shownId.current = id;
+      setSubject(null);
+      setOpen(null);
+      setFailure('');
+      setLoading(true);
+    }
     const control = new AbortController();
-    // A link to a page opens it once; later reloads of the subject leave a closed reader closed.
-    let linkOpened = false;
-    const load = () =>
+    const load = () => {
       loadSubject(id, control.signal).then(
         (fresh) => {
+          if (control.signal.aborted) return;
           setSubject(fresh);
+          setLoading(false);
           setFailure('');
-          if (!linkOpened && Number.isInteger(linkedPage) && fresh.unlocked_pages?.includes(linkedPage)) {
-            linkOpened = true;
-            setOpen(linkedPage);
+          const page = linkedPage(query);
+          const link = `${id}:${page}`;
+          if (page !== null && followedLink.current !== link && (fresh.unlocked_pages ?? []).includes(page)) {
+            followedLink.current = link;
+            setOpen(page);
           }
         },
         (error: unknown) => {
           if (control.signal.aborted) return;
-          const status = (error as { status?: number }).status;
+          const status = refusalStatus(error);
           if (status === 403 || status === 404) {
             setSubject(null);
             setOpen(null);
           }
-          setFailure(failureText(error, 'Could not load subject'));
+          setFailure(failureText(error, SUBJECT_NOT_LOADED));
+          setLoading(false);
         },
       );
-    void load();
+    };
+    load();
     window.addEventListener('online', load);
-    const stopFollowing = onAppEvent(appEvents.booksSynced, () => void load());
+    const stopFollowing = onAppEvent(appEvents.booksSynced, load);
     return () => {
       control.abort();
       window.removeEventListener('online', load);
       stopFollowing();
     };
-  }, [id, linkedPage]);
+  }, [id, query]);
+
+  useEffect(() => {
+    if (!subject || open === null) return;
+    saveLastLesson({ id, title: subject.name ?? '', page: open });
+  }, [id, subject, open]);
 
   const unlocked = subject?.unlocked_pages ?? [];
-  const pages = Array.from({ length: subject?.total_pages ?? 0 }, (_, index) => index + 1);
+  const total = Number.isInteger(subject?.total_pages) && (subject?.total_pages ?? 0) > 0 ? (subject?.total_pages as number) : 0;
+  // A page locked while it is open gets a new reader, which asks the store again and is refused.
   const readerKey = subject && open !== null ? `${id}:${bookRevision(subject)}:${unlocked.includes(open)}` : '';
+  const title = loading ? 'Loading…' : subject?.name || 'Subject';
 
   return (
-    <main className="qv-subject">
-      <BackLink to="/subjects" label="Back to subjects" />
-      <h1>{subject?.name ?? (failure ? 'Subject' : 'Loading…')}</h1>
-      {subject?.teacher && <p className="qv-subject__teacher">{subject.teacher}</p>}
-      {failure && <p role="alert">{failure}</p>}
-      {pages.length > 0 && (
+    <main className="ln-page ln-subject">
+      <header className="ln-subject__hero">
+        <GoBackButton fallback="/subjects" />
+        <SubjectTile name={subject?.name} scope="page" className="ln-subject-tile--large" />
+        <div className="ln-header__text">
+          <h1 className="ln-title">{title}</h1>
+          {subject?.teacher && <p className="ln-lead">{subject.teacher}</p>}
+        </div>
+      </header>
+
+      {failure && (
+        <p className="ln-alert" role="alert">
+          <CircleAlert size={20} aria-hidden="true" />
+          {failure}
+        </p>
+      )}
+
+      {subject && total > 0 ? (
         <>
-          <h2>Pages</h2>
-          <ul className="qv-subject__pages">
-            {pages.map((page) => (
-              <li key={page}>
-                <button type="button" disabled={!unlocked.includes(page)} onClick={() => setOpen(page)}>
-                  {unlocked.includes(page) ? `Page ${page}` : `Page ${page}, locked`}
-                </button>
-              </li>
-            ))}
+          <div className="ln-subject__cards">
+            <section className="ln-card ln-subject__progress" aria-labelledby="subject-progress-heading">
+              <div className="ln-subject__progress-top">
+                <h2 id="subject-progress-heading">Book Progress</h2>
+                <span className="ln-subject__count">
+                  {unlocked.length}/{total} pages
+                </span>
+              </div>
+              <ProgressBar value={Math.round((unlocked.length / total) * 100)} />
+            </section>
+            <div className="ln-card ln-subject__book">
+              <FileText size={24} aria-hidden="true" />
+              <div className="ln-subject__book-text">
+                <p className="ln-subject__doc">{subject.doc_name ?? ''}</p>
+                <p className="ln-status">Tap an unlocked page to read</p>
+              </div>
+            </div>
+          </div>
+          <h2 className="ln-subject__pages-heading">Pages</h2>
+          <ul className="ln-subject__pages">
+            {Array.from({ length: total }, (_, index) => index + 1).map((page) => {
+              const readable = unlocked.includes(page);
+              return (
+                <li key={page}>
+                  <button
+                    type="button"
+                    className="ln-subject__page"
+                    disabled={!readable}
+                    aria-label={readable ? `Page ${page}` : `Page ${page}, locked`}
+                    onClick={() => setOpen(page)}
+                  >
+                    {readable ? <FileText size={20} aria-hidden="true" /> : <Lock size={18} aria-hidden="true" />}
+                    <span>{page}</span>
+                  </button>
+                </li>
+              );
+            })}
           </ul>
         </>
+      ) : (
+        !loading &&
+        !failure && (
+          <div className="ln-empty">
+            <span className="ln-empty__icon" aria-hidden="true">
+              <BookOpen size={30} />
+            </span>
+            <h2 className="ln-empty__title">No Book Uploaded Yet</h2>
+            <p>
+              Your teacher hasn&apos;t uploaded the book for this subject.
+              <br />
+              Check back soon!
+            </p>
+          </div>
+        )
       )}
+
+      {/* The grid stays mounted under the reader, so that closing it gives focus back to the page's button. */}
       {subject && open !== null && (
         <Suspense fallback={null}>
           <BookReader key={readerKey} subject={subject} page={open} onPageChange={setOpen} onClose={() => setOpen(null)} />
