@@ -14,6 +14,7 @@ import * as location from './location.mjs';
 import * as tutor from './tutor.mjs';
 import * as help from './help.mjs';
 import * as notifications from './notifications.mjs';
+import * as subjectDocuments from './subjectDocuments.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -32,4 +33,5 @@ export default [
   tutor,
   help,
   notifications,
+  subjectDocuments,
 ];
