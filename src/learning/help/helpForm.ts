@@ -14,7 +14,7 @@ export function recipientOptions(teachers: HelpRecipient[]): PickerOption[] {
     { id: ADMIN_CHOICE, label: 'School admin' },
     ...teachers.map((teacher) => ({
       id: `teacher:${teacher.id}`,
-      label: `${teacher.name}${teacher.username ? ` (@${teacher.username})` : ''} (Teacher)`,
+      label: `${shownText(teacher.name)}${teacher.username ? ` (@${shownText(teacher.username)})` : ''} (Teacher)`,
     })),
   ];
 }

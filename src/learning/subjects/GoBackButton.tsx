@@ -2,16 +2,21 @@ import { useLocation, useNavigate } from 'react-router';
 import { BackIcon } from '../../shell';
 
 /**
- * "Go back": one step back in the history. A screen opened straight from an address has no
- * step of this app to go back to, so it goes to `fallback` instead of leaving the app.
+ * One step back in the history. A screen opened straight from an address has no step of this
+ * app to go back to, so it goes to `fallback` instead of leaving the app.
  */
-export function GoBackButton({ fallback }: { fallback: string }) {
+export function useGoBack(fallback: string): () => void {
   const navigate = useNavigate();
   const { key } = useLocation();
-  const goBack = () => {
+  return () => {
     if (key === 'default') navigate(fallback, { replace: true });
     else navigate(-1);
   };
+}
+
+/** The square "Go back" control of the subject screens. */
+export function GoBackButton({ fallback }: { fallback: string }) {
+  const goBack = useGoBack(fallback);
   return (
     <button type="button" className="ln-back-button" aria-label="Go back" title="Go back" onClick={goBack}>
       <BackIcon />

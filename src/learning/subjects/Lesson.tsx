@@ -4,7 +4,8 @@ import { BookOpen, CircleAlert, CircleHelp, Download, FileText, WifiOff } from '
 import { resolveApiUrl } from '../../shell';
 import type { HelpContext, RouteState } from '../help/helpTypes';
 import type { Subject } from '../books/subjectBook';
-import { GoBackButton } from './GoBackButton';
+import { shownText } from '../shownText';
+import { GoBackButton, useGoBack } from './GoBackButton';
 import { carriesSignIn, downloadServerFile, lessonDocumentKind } from './lessonDocument';
 import '../learningScreens.css';
 import './Lesson.css';
@@ -50,6 +51,8 @@ function DocumentHandOver({ path, name, label, onFailure }: { path: string; name
 export function Lesson() {
   const { subjectId = '', lessonId = '' } = useParams();
   const navigate = useNavigate();
+  const subjectPage = `/subjects/${encodeURIComponent(subjectId)}`;
+  const goBack = useGoBack(subjectPage);
   const [load, setLoad] = useState<LessonLoad>({ state: 'loading' });
   const [downloadFailure, setDownloadFailure] = useState('');
 
@@ -72,15 +75,15 @@ export function Lesson() {
   }, [subjectId]);
 
   const subject = load.state === 'loaded' ? load.subject : null;
-  const subjectName = subject?.name || 'Subject';
+  const subjectName = shownText(subject?.name) || 'Subject';
   const docPath = typeof subject?.doc_url === 'string' ? subject.doc_url : '';
   const docUrl = resolveApiUrl(docPath);
-  const docName = typeof subject?.doc_name === 'string' ? subject.doc_name : '';
+  const docName = shownText(subject?.doc_name);
   const kind = lessonDocumentKind(docName);
   const caption = `${subjectName} – Chapter ${lessonId}`;
 
   const ask = () => {
-    const state: RouteState = { context: lessonHelpContext(subjectId, lessonId, subject?.name) };
+    const state: RouteState = { context: lessonHelpContext(subjectId, lessonId, shownText(subject?.name)) };
     navigate('/help', { state });
   };
 
@@ -93,7 +96,7 @@ export function Lesson() {
         </span>
         <h2 className="ln-empty__title">Could not load subject</h2>
         <p>Check your connection and try again.</p>
-        <button type="button" className="ln-button" onClick={() => navigate(-1)}>
+        <button type="button" className="ln-button" onClick={goBack}>
           Go Back
         </button>
       </div>
@@ -112,7 +115,7 @@ export function Lesson() {
           <br />
           Check back after your next class.
         </p>
-        <button type="button" className="ln-button" onClick={() => navigate(-1)}>
+        <button type="button" className="ln-button" onClick={goBack}>
           Go Back
         </button>
       </div>
@@ -137,7 +140,7 @@ export function Lesson() {
   return (
     <main className="ln-lesson">
       <header className="ln-lesson__header">
-        <GoBackButton fallback={`/subjects/${encodeURIComponent(subjectId)}`} />
+        <GoBackButton fallback={subjectPage} />
         <div className="ln-header__text ln-lesson__titles">
           <p className="ln-lesson__subject">{subjectName}</p>
           <h1 className="ln-title">Chapter {lessonId}</h1>

@@ -6,6 +6,7 @@ import { failureText } from '../books/bookMessages';
 import { BookReader } from '../books/lazyBookReader';
 import { loadSubject } from '../books/offlineBooks';
 import { bookRevision, type Subject } from '../books/subjectBook';
+import { shownText } from '../shownText';
 import { useAutomaticBookSave } from '../books/useAutomaticBookSave';
 import { GoBackButton } from './GoBackButton';
 import { saveLastLesson } from './lastLesson';
@@ -91,23 +92,25 @@ export function SubjectDetail() {
 
   useEffect(() => {
     if (!subject || open === null) return;
-    saveLastLesson({ id, title: subject.name ?? '', page: open });
+    saveLastLesson({ id, title: shownText(subject.name), page: open });
   }, [id, subject, open]);
 
   const unlocked = subject?.unlocked_pages ?? [];
   const total = Number.isInteger(subject?.total_pages) && (subject?.total_pages ?? 0) > 0 ? (subject?.total_pages as number) : 0;
   // A page locked while it is open gets a new reader, which asks the store again and is refused.
   const readerKey = subject && open !== null ? `${id}:${bookRevision(subject)}:${unlocked.includes(open)}` : '';
-  const title = loading ? 'Loading…' : subject?.name || 'Subject';
+  const name = shownText(subject?.name);
+  const teacher = shownText(subject?.teacher);
+  const title = loading ? 'Loading…' : name || 'Subject';
 
   return (
     <main className="ln-page ln-subject">
       <header className="ln-subject__hero">
         <GoBackButton fallback="/subjects" />
-        <SubjectTile name={subject?.name} scope="page" className="ln-subject-tile--large" />
+        <SubjectTile name={name} scope="page" className="ln-subject-tile--large" />
         <div className="ln-header__text">
           <h1 className="ln-title">{title}</h1>
-          {subject?.teacher && <p className="ln-lead">{subject.teacher}</p>}
+          {teacher && <p className="ln-lead">{teacher}</p>}
         </div>
       </header>
 
@@ -133,7 +136,7 @@ export function SubjectDetail() {
             <div className="ln-card ln-subject__book">
               <FileText size={24} aria-hidden="true" />
               <div className="ln-subject__book-text">
-                <p className="ln-subject__doc">{subject.doc_name ?? ''}</p>
+                <p className="ln-subject__doc">{shownText(subject.doc_name)}</p>
                 <p className="ln-status">Tap an unlocked page to read</p>
               </div>
             </div>

@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { BookOpen, CircleAlert, Search } from 'lucide-react';
 import { appEvents, BackLink, onAppEvent, ProgressBar, storedRole } from '../../shell';
 import { SUBJECTS_NOT_LOADED } from '../books/bookMessages';
+import { shownText } from '../shownText';
 import { loadSubjects } from '../books/offlineBooks';
 import type { Subject } from '../books/subjectBook';
 import { subjectPagePath, teacherSubjectPath } from './subjectPaths';
@@ -15,7 +16,7 @@ export function matchingSubjects(subjects: Subject[], query: string): Subject[] 
   const needle = query.toLowerCase();
   if (!needle) return subjects;
   return subjects.filter((subject) =>
-    [subject.name, subject.teacher].some((text) => typeof text === 'string' && text.toLowerCase().includes(needle)),
+    [subject.name, subject.teacher].some((text) => shownText(text).toLowerCase().includes(needle)),
   );
 }
 
@@ -118,17 +119,18 @@ export function Subjects() {
 
 function SubjectCard({ subject, teacher }: { subject: Subject; teacher: boolean }) {
   const progress = typeof subject.progress === 'number' && Number.isFinite(subject.progress) ? subject.progress : 0;
-  const classId = subject.class_id === undefined || subject.class_id === null || subject.class_id === '' ? '—' : subject.class_id;
-  const detail = teacher ? `Class ${classId} · ${subject.total_pages ?? 0} book pages` : (subject.teacher ?? '');
+  const detail = teacher
+    ? `Class ${shownText(subject.class_id) || '—'} · ${shownText(subject.total_pages) || 0} book pages`
+    : shownText(subject.teacher);
   return (
     <Link
       className="ln-subject-card"
       to={teacher ? teacherSubjectPath(subject.class_id, subject.id) : subjectPagePath(subject.id)}
     >
-      <SubjectTile name={subject.name} scope="list" />
+      <SubjectTile name={shownText(subject.name)} scope="list" />
       <span className="ln-subject-card__body">
         <span className="ln-subject-card__top">
-          <span className="ln-subject-card__name">{subject.name ?? ''}</span>
+          <span className="ln-subject-card__name">{shownText(subject.name)}</span>
           <span className="ln-subject-card__progress">{progress}%</span>
         </span>
         {detail && <span className="ln-subject-card__detail">{detail}</span>}
