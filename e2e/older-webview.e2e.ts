@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { collectErrors, connectDevice, newAppPage, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, connectDevice, newAppPage, signInThroughSheet, type SchoolServer, useServerAndBrowser } from './support';
 
 /**
  * Takes away the built-ins that came after Chrome 84, the oldest web view the app supports, as a
@@ -54,15 +54,6 @@ async function olderWebViewPage(browser: Browser): Promise<{ page: Page; close: 
   return { page, close: () => context.close() };
 }
 
-/** Signs student1 in through the sign-in sheet, as a child does, and waits for the home screen. */
-async function signInAsStudent(page: Page, server: SchoolServer) {
-  await page.getByRole('button', { name: /^Student\b/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Student Login' });
-  await sheet.getByRole('textbox', { name: 'Account ID' }).fill('student1');
-  await sheet.getByLabel('Password', { exact: true }).fill('student-pass');
-  await sheet.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(`${server.url}/dashboard`);
-}
 
 describe('an older web view (Chrome 84)', () => {
   let server: SchoolServer;
@@ -83,7 +74,7 @@ describe('an older web view (Chrome 84)', () => {
     const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
-    await signInAsStudent(page, server);
+    await signInThroughSheet(page, server);
     await page.getByRole('region', { name: 'Connection status' }).getByText('Connected').waitFor();
     expect(errors).toEqual([]);
     await close();
@@ -94,7 +85,7 @@ describe('an older web view (Chrome 84)', () => {
     await connectDevice(page, server);
     await page.clock.install();
     await page.goto(`${server.url}/login`);
-    await signInAsStudent(page, server);
+    await signInThroughSheet(page, server);
 
     // Without reasons on signals a caller's cancel fails as the web view's own request would.
     server.control.inject({ path: '/api/e2e-probe/slow', delayMs: 2_000, status: 200 });

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectErrors, connectDevice, newAppPage, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { collectErrors, connectDevice, newAppPage, signInThroughSheet, useServerAndBrowser, viewports, type SchoolServer } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -22,12 +22,7 @@ async function expectNoSeriousViolations(page: Page, where: string) {
 async function signInAsStudent(page: Page) {
   await connectDevice(page, server);
   await page.goto(`${server.url}/login`);
-  await page.getByRole('button', { name: /^Student\b/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Student Login' });
-  await sheet.getByRole('textbox', { name: 'Account ID' }).fill('student1');
-  await sheet.getByLabel('Password', { exact: true }).fill('student-pass');
-  await sheet.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL(`${server.url}/dashboard`);
+  await signInThroughSheet(page, server);
 }
 
 const status = (page: Page) => page.getByRole('region', { name: 'Connection status' });

@@ -180,3 +180,13 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   return serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }
+
+/** Signs student1 in through the sign-in sheet of the open /login page, as a child does, and waits for the home screen. */
+export async function signInThroughSheet(page: Page, server: SchoolServer): Promise<void> {
+  await page.getByRole('button', { name: /^Student\b/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Student Login' });
+  await sheet.getByRole('textbox', { name: 'Account ID' }).fill('student1');
+  await sheet.getByLabel('Password', { exact: true }).fill('student-pass');
+  await sheet.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL(`${server.url}/dashboard`);
+}

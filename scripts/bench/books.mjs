@@ -78,7 +78,8 @@ async function drawPagesAhead(server) {
   server.control.reset();
 }
 
-async function signIn(page, server) {
+/** Puts student1's session into the page's storage, as a sign-in would; the home bench uses it too. */
+export async function signIn(page, server) {
   await page.goto(`${server.url}/__e2e/blank`);
   const answer = server.control.signInAnswer('student1', 'student-pass', 'student');
   await page.evaluate((a) => {

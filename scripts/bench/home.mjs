@@ -11,6 +11,8 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
+import { signIn } from './books.mjs';
+
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const distDir = join(root, 'dist');
@@ -38,25 +40,6 @@ function tapAndWait([label, readiness]) {
     };
     look();
   });
-}
-
-async function signIn(page, server) {
-  await page.goto(`${server.url}/__e2e/blank`);
-  const answer = server.control.signInAnswer('student1', 'student-pass', 'student');
-  await page.evaluate((a) => {
-    const values = {
-      school_code: 'hill-school',
-      school_name: 'Hill Primary School',
-      qv_token: a.token,
-      qv_role: a.role,
-      qv_user: a.name,
-      qv_user_id: String(a.user_id),
-      qv_student_id: String(a.id),
-      qv_class_id: String(a.class_id),
-      qv_section: a.section,
-    };
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, answer);
 }
 
 export default async function run() {

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { BookOpen, CircleAlert, CircleHelp, Download, FileText, WifiOff } from 'lucide-react';
+import { CircleAlert, CircleHelp, Download, FileText, WifiOff } from 'lucide-react';
 import { resolveApiUrl } from '../../shell';
 import type { HelpContext, RouteState } from '../help/helpTypes';
 import type { Subject } from '../books/subjectBook';
 import { shownText } from '../shownText';
 import { GoBackButton, useGoBack } from './GoBackButton';
 import { carriesSignIn, downloadServerFile, lessonDocumentKind } from './lessonDocument';
+import { NoBookYet } from './NoBookYet';
 import '../learningScreens.css';
 import './Lesson.css';
 
@@ -105,20 +106,11 @@ export function Lesson() {
     body = <div className="ln-lesson__spinner" role="status" aria-label="Loading chapter" />;
   } else if (!docUrl) {
     body = (
-      <div className="ln-empty">
-        <span className="ln-empty__icon" aria-hidden="true">
-          <BookOpen size={30} />
-        </span>
-        <h2 className="ln-empty__title">No Book Uploaded Yet</h2>
-        <p>
-          Your teacher hasn&apos;t uploaded the book for this subject.
-          <br />
-          Check back after your next class.
-        </p>
+      <NoBookYet after="Check back after your next class.">
         <button type="button" className="ln-button" onClick={goBack}>
           Go Back
         </button>
-      </div>
+      </NoBookYet>
     );
   } else if (kind === 'pdf') {
     body = <iframe className="ln-lesson__frame" src={docUrl} title={caption} referrerPolicy="no-referrer" />;

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
-import { BookOpen, CircleAlert, FileText, Lock } from 'lucide-react';
+import { CircleAlert, FileText, Lock } from 'lucide-react';
 import { appEvents, onAppEvent, ProgressBar } from '../../shell';
 import { failureText } from '../books/bookMessages';
 import { BookReader } from '../books/lazyBookReader';
@@ -10,6 +10,7 @@ import { shownText } from '../shownText';
 import { useAutomaticBookSave } from '../books/useAutomaticBookSave';
 import { GoBackButton } from './GoBackButton';
 import { saveLastLesson } from './lastLesson';
+import { NoBookYet } from './NoBookYet';
 import { SubjectTile } from './SubjectTile';
 import '../learningScreens.css';
 import './SubjectDetail.css';
@@ -164,19 +165,7 @@ export function SubjectDetail() {
         </>
       ) : (
         !loading &&
-        !failure && (
-          <div className="ln-empty">
-            <span className="ln-empty__icon" aria-hidden="true">
-              <BookOpen size={30} />
-            </span>
-            <h2 className="ln-empty__title">No Book Uploaded Yet</h2>
-            <p>
-              Your teacher hasn&apos;t uploaded the book for this subject.
-              <br />
-              Check back soon!
-            </p>
-          </div>
-        )
+        !failure && <NoBookYet after="Check back soon!" />
       )}
 
       {/* The grid stays mounted under the reader, so that closing it gives focus back to the page's button. */}
