@@ -181,4 +181,26 @@ describe('stand-in school server', () => {
     expect(res.status).toBe(400);
     expect(await res.text()).not.toContain('quenlor-vask');
   });
+
+  it("keeps each student's help requests and notification marks to that student", async () => {
+    const tokenOf = async (username: string) => (await signIn('student', username, 'student-pass')).body.token as string;
+    const as = (token: string, init: RequestInit = {}) => ({
+      ...init,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...SCHOOL },
+    });
+    const [one, two] = [await tokenOf('student1'), await tokenOf('student2')];
+    const ask = (token: string, body: unknown) => api('/api/help', as(token, { method: 'POST', body: JSON.stringify(body) }));
+
+    expect((await ask(two, { subject: 'General', message: '  ', recipient_role: 'admin' })).status).toBe(400);
+    expect((await ask(two, { subject: 'General', message: 'Hi', recipient_role: 'teacher', recipient_teacher_id: 99 })).status).toBe(400);
+    const sent = await ask(two, { subject: 'General', message: ' Hi ', recipient_role: 'teacher', recipient_teacher_id: 1, context_page: 2 });
+    expect(await sent.json()).toMatchObject({ message: 'Hi', recipient_name: 'Class Teacher', recipient_teacher_id: 1, context_page: 2 });
+    const listed = async (token: string) => ((await (await api('/api/help', as(token))).json()) as Array<{ message: string }>).map((r) => r.message);
+    expect(await listed(two)).toEqual(['Hi']);
+    expect(await listed(one)).toEqual(['I did not understand question 4.']);
+
+    const readMark = async (token: string) => ((await (await api('/api/notifications', as(token))).json()) as Array<{ is_read: boolean }>)[0].is_read;
+    expect((await api('/api/notifications/41/read', as(one, { method: 'PUT' }))).status).toBe(200);
+    expect([await readMark(one), await readMark(two)]).toEqual([true, false]);
+  });
 });

@@ -10,10 +10,14 @@ function notesOf(data) {
 
 const readerOf = (session) => `${session.role}:${session.userId}`;
 
-/** Whether the notification reaches the signed-in account (a missing target means the class's students). */
+/**
+ * Whether the notification reaches the signed-in account: a missing target means the class's
+ * students; `student` with `target_id` is one student's own (and that student's parent's).
+ */
 function reaches(data, note, session) {
   const audience = AUDIENCE[session.role];
   const target = note.target ?? 'students';
+  if (target === 'student') return audience === 'students' && note.target_id === session.studentId;
   if (target !== audience && target !== 'all') return false;
   if (audience !== 'students' || !note.class_id) return true;
   const student = data.students.find((s) => s.id === session.studentId);
@@ -32,10 +36,11 @@ function publicNotification(note, session) {
     class_id: note.class_id ?? null,
     section: note.section ?? '',
     sender_role: note.sender_role ?? 'teacher',
-    target_role: target === 'students' ? 'student' : target === 'teachers' ? 'teacher' : target,
+    target_role: { students: 'student', teachers: 'teacher' }[target] ?? target,
     target_id: note.target_id ?? null,
     target_name: note.target_name ?? '',
     is_read: Array.isArray(note.read_by) && note.read_by.includes(readerOf(session)),
+    ...(note.location_action ? { location_action: note.location_action } : {}),
   };
 }
 
