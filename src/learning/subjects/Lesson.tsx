@@ -137,11 +137,13 @@ export function Lesson() {
           <p className="ln-lesson__subject">{subjectName}</p>
           <h1 className="ln-title">Chapter {lessonId}</h1>
         </div>
-        <button type="button" className="ln-button" onClick={ask}>
-          <CircleHelp size={18} aria-hidden="true" />
-          Ask
-        </button>
-        {docUrl && <DocumentHandOver path={docPath} name={docName} label="Download" onFailure={setDownloadFailure} />}
+        <div className="ln-lesson__actions">
+          <button type="button" className="ln-button" onClick={ask}>
+            <CircleHelp size={18} aria-hidden="true" />
+            Ask
+          </button>
+          {docUrl && <DocumentHandOver path={docPath} name={docName} label="Download" onFailure={setDownloadFailure} />}
+        </div>
       </header>
       {downloadFailure && (
         <p className="ln-alert ln-lesson__alert" role="alert">
