@@ -1,5 +1,23 @@
 // The notebook's public surface.
-export { NotePad } from './pad/NotePad';
+export { NotePad, type NotePadControls, type NotePadProps, type HomeworkQuestion, type PracticeNavigation } from './pad/NotePad';
+export { NotebookWorkspace, type NotebookWorkspaceProps } from './workspace/NotebookWorkspace';
+export { RichNoteEditor, type RichNoteEditorControls } from './workspace/RichNoteEditor';
+export { removeEmptyNotePages, noteTags } from './workspace/richText';
+
+// The drawing document and palm rejection
+export {
+  parseDrawingPages,
+  readDrawing,
+  serializeDrawing,
+  drawingPages,
+  hasDrawing,
+  UNSUPPORTED_DRAWING,
+  type DrawingDocument,
+  type InkPoint,
+  type InkStroke,
+  type PageInk,
+} from './pad/drawingDocument';
+export { isRejectedTouch } from './pad/inkInput';
 export { FloatingNoteWindow } from './notes/FloatingNoteWindow';
 export { NotesSyncService } from './notes/NotesSyncService';
 export { NoteSettingsPoller } from './settings/NoteSettingsPoller';

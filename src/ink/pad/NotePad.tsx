@@ -1,8 +1,159 @@
-import { useParams } from 'react-router';
-import { ScreenPlaceholder } from '../../shell';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { ArrowLeft } from 'lucide-react';
+import { getNote } from '../notes/notesStore';
+import { syncNotes } from '../notes/syncNotes';
+import { readDrawing } from './drawingDocument';
+import { DRAWING_UNREADABLE, LOADING_NOTE, NOTE_UNREADABLE } from './padMessages';
+import { DEFAULT_SUBJECT, DEFAULT_TAG } from './padSaving';
+import { PadEditor, type OpenedPad } from './PadEditor';
+import type { NotePadControls, NotePadProps } from './padTypes';
+import './NotePad.css';
 
-/** The note editor: a new note at `/notes/new`, a saved one at `/notes/:id`. */
-export function NotePad() {
+export type { HomeworkQuestion, NotePadControls, NotePadProps, PracticeNavigation } from './padTypes';
+
+type Opening =
+  | { state: 'loading' }
+  | { state: 'open'; pad: OpenedPad }
+  | { state: 'failed'; message: string };
+
+/** The pad as it opens a drawing it was given (or nothing), before any note is read. */
+function openGiven(props: NotePadProps): Opening {
+  try {
+    const { pages, ink } = readDrawing(props.initialDrawing ?? '', props.practiceQuestions?.length ?? 0);
+    return {
+      state: 'open',
+      pad: { noteId: null, pages, ink, fields: { title: '', content: '', subject: DEFAULT_SUBJECT, tag: DEFAULT_TAG }, savedSnapshot: null },
+    };
+  } catch {
+    return { state: 'failed', message: DRAWING_UNREADABLE };
+  }
+}
+
+function stored(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+async function openNote(id: string): Promise<Opening | 'missing'> {
+  let note = await getNote(id);
+  if (!note) {
+    await syncNotes();
+    note = await getNote(id);
+  }
+  if (!note) return 'missing';
+  const drawing = typeof note.draw_data === 'string' ? note.draw_data : '';
+  let read: ReturnType<typeof readDrawing>;
+  try {
+    read = readDrawing(drawing);
+  } catch {
+    return { state: 'failed', message: DRAWING_UNREADABLE };
+  }
+  const fields = {
+    title: stored(note.title, ''),
+    content: stored(note.content, ''),
+    subject: stored(note.subject, DEFAULT_SUBJECT),
+    tag: stored(note.tag, DEFAULT_TAG),
+  };
+  // The record exactly as stored, so that a note opened and left unchanged is not written again.
+  const savedSnapshot = JSON.stringify({
+    title: note.title,
+    subject: note.subject,
+    content: note.content,
+    tag: note.tag,
+    draw_data: note.draw_data,
+  });
+  return { state: 'open', pad: { noteId: id, ...read, fields, savedSnapshot } };
+}
+
+function PadFailure({ message, backToNotes }: { message: string; backToNotes: boolean }) {
+  const navigate = useNavigate();
+  return (
+    <div className="qv-pad-failure" role="alert">
+      <p>{message}</p>
+      {backToNotes && (
+        <button type="button" className="qv-pad-failure__back" onClick={() => navigate('/notes')}>
+          <ArrowLeft aria-hidden="true" />
+          Back to notes
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A pad whose drawing could not be read: it shows why and never writes, and its handle gives
+ * back the drawing as it came so that nothing is lost by a caller that sends it on.
+ */
+function UnreadablePad({ props, message, backToNotes }: { props: NotePadProps; message: string; backToNotes: boolean }) {
+  const { controlsRef, initialDrawing = '', onClose } = props;
+  useEffect(() => {
+    if (!controlsRef) return undefined;
+    const controls: NotePadControls = {
+      flush: () => Promise.resolve(initialDrawing),
+      openInNotes: () => Promise.resolve('/notes/new'),
+      saveAndHide: async () => onClose?.(),
+    };
+    controlsRef.current = controls;
+    return () => {
+      if (controlsRef.current === controls) controlsRef.current = null;
+    };
+  }, [controlsRef, initialDrawing, onClose]);
+  return <PadFailure message={message} backToNotes={backToNotes} />;
+}
+
+function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePadProps; adopt(id: string): void }) {
+  const navigate = useNavigate();
+  const [opening, setOpening] = useState<Opening>({ state: 'loading' });
+  useEffect(() => {
+    let current = true;
+    openNote(noteId).then(
+      (result) => {
+        if (!current) return;
+        if (result === 'missing') navigate('/notes', { replace: true });
+        else setOpening(result);
+      },
+      () => current && setOpening({ state: 'failed', message: NOTE_UNREADABLE }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [noteId, navigate]);
+
+  if (opening.state === 'loading') {
+    return (
+      <p className="qv-pad-loading" role="status">
+        {LOADING_NOTE}
+      </p>
+    );
+  }
+  if (opening.state === 'failed') return <PadFailure message={opening.message} backToNotes />;
+  return <PadEditor props={props} opened={opening.pad} hasInk={opening.pad.pages.some(Boolean)} adopt={adopt} />;
+}
+
+function GivenDrawingPad({ props, adopt }: { props: NotePadProps; adopt(id: string): void }) {
+  const [opening] = useState(() => openGiven(props));
+  if (opening.state === 'failed') return <UnreadablePad props={props} message={opening.message} backToNotes={false} />;
+  if (opening.state === 'loading') return null;
+  return <PadEditor props={props} opened={opening.pad} hasInk={false} adopt={adopt} />;
+}
+
+/**
+ * The one drawing pad of the app: the note editor of `/notes/new` and `/notes/:id`, the floating
+ * note, and the pad embedded in homework, written tests and handwriting practice.
+ */
+export function NotePad(props: NotePadProps) {
   const { id } = useParams();
-  return <ScreenPlaceholder title={id === undefined ? 'New note' : 'Note'} />;
+  const routeId = props.floating || props.homeworkPad ? undefined : id;
+  // A pad belongs to one note: another note opened by the route mounts a fresh pad, while the
+  // pad's own first save (which puts its new id into the route) keeps it.
+  const instance = useRef({ generation: 0, noteId: routeId, openedId: routeId });
+  if (instance.current.noteId !== routeId) {
+    instance.current = { generation: instance.current.generation + 1, noteId: routeId, openedId: routeId };
+  }
+  const adopt = (newId: string) => {
+    instance.current.noteId = newId;
+  };
+  const { generation, openedId } = instance.current;
+  if (openedId !== undefined) return <NoteEditorPad key={`note:${generation}`} noteId={openedId} props={props} adopt={adopt} />;
+  return <GivenDrawingPad key={`pad:${generation}`} props={props} adopt={adopt} />;
 }

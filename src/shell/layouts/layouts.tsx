@@ -15,10 +15,13 @@ export function WithNavLayout({ children }: { children: ReactNode }) {
   );
 }
 
-/** The page column without navigation; screens' style sheets key on `app-shell-no-nav`. */
-export function NoNavLayout({ children }: { children: ReactNode }) {
+/**
+ * The page column without navigation; screens' style sheets key on `app-shell-no-nav`. With
+ * `fill`, the screen takes the height left under the connection bar and scrolls inside itself.
+ */
+export function NoNavLayout({ children, fill = false }: { children: ReactNode; fill?: boolean }) {
   return (
-    <div className="app-shell app-shell-no-nav">
+    <div className={fill ? 'app-shell app-shell-no-nav app-shell-fill' : 'app-shell app-shell-no-nav'}>
       {children}
       <ShortcutButtons />
     </div>
@@ -36,21 +39,21 @@ export function BareLayout({ children }: { children: ReactNode }) {
 }
 
 /** The page column of teacher pages that have none of their own (inside `BareLayout`). */
-export function CentredColumn({ children }: { children: ReactNode }) {
-  return <div className="app-shell-column">{children}</div>;
+export function CentredColumn({ children, fill = false }: { children: ReactNode; fill?: boolean }) {
+  return <div className={fill ? 'app-shell-column app-shell-fill' : 'app-shell-column'}>{children}</div>;
 }
 
 /**
  * The notebook's layout: teachers get the bare layout around a centred column; students the
- * column with navigation for the list and without it in the editor.
+ * column with navigation for the list and without it in the editor, which fills the screen.
  */
 export function NotesLayout({ editor = false, children }: { editor?: boolean; children: ReactNode }) {
   if (storedRole() === 'teacher') {
     return (
       <BareLayout>
-        <CentredColumn>{children}</CentredColumn>
+        <CentredColumn fill={editor}>{children}</CentredColumn>
       </BareLayout>
     );
   }
-  return editor ? <NoNavLayout>{children}</NoNavLayout> : <WithNavLayout>{children}</WithNavLayout>;
+  return editor ? <NoNavLayout fill>{children}</NoNavLayout> : <WithNavLayout>{children}</WithNavLayout>;
 }

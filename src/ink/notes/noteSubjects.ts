@@ -1,0 +1,20 @@
+// The school subjects a note can be filed under. The subject list belongs to student learning,
+// which itself writes with the notebook's pad, so the composition root hands it over rather than
+// the notebook reaching for it.
+
+export interface NamedSubject {
+  name?: unknown;
+}
+
+let loadSubjects: () => Promise<readonly NamedSubject[]> = () => Promise.resolve([]);
+
+/** Called once by the composition root with the subject list of student learning. */
+export function provideNoteSubjects(load: () => Promise<readonly NamedSubject[]>): void {
+  loadSubjects = load;
+}
+
+/** The names of the school's subjects in their order; nothing when they cannot be had. */
+export async function noteSubjectNames(): Promise<string[]> {
+  const subjects = await loadSubjects();
+  return subjects.map((subject) => subject.name).filter((name): name is string => typeof name === 'string' && name !== '');
+}

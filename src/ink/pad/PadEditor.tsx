@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { currentOwnerKey, storedRole } from '../../shell';
+import { noteSubjectNames } from '../notes/noteSubjects';
+import { saveNote } from '../notes/notesStore';
+import { useNoteInputSettings } from '../settings/useNoteInputSettings';
+import { NotebookWorkspace } from '../workspace/NotebookWorkspace';
+import type { RichNoteEditorControls } from '../workspace/RichNoteEditor';
+import { noteTags } from '../workspace/richText';
+import type { PageInk } from './drawingDocument';
+import { attachInkSurface, type InkSurface } from './inkSurface';
+import type { PenSettings } from './inkLayer';
+import type { NotePadControls, NotePadProps } from './padTypes';
+import { createPadController } from './padController';
+import { saveStatusText } from './padMessages';
+import { PadPageArea } from './PadPageArea';
+import { DEFAULT_SUBJECT, type PadFields } from './padSaving';
+import { createPinchZoom } from './pinchZoom';
+
+/** What a pad opens with: a note read from the device, or a drawing it was given. */
+export interface OpenedPad {
+  noteId: string | null;
+  pages: string[];
+  ink: PageInk[];
+  fields: PadFields;
+  savedSnapshot: string | null;
+}
+
+interface PadEditorProps {
+  props: NotePadProps;
+  opened: OpenedPad;
+  hasInk: boolean;
+  /** Tells the route wrapper that the pad's own new note is now in the route. */
+  adopt(id: string): void;
+}
+
+/** The note's subject choices: "General", then the school's subjects once they arrive. */
+function useSubjectChoices(wanted: boolean): string[] {
+  const [choices, setChoices] = useState<string[]>([DEFAULT_SUBJECT]);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let current = true;
+    noteSubjectNames().then(
+      (names) => {
+        if (current && names.length > 0) setChoices([DEFAULT_SUBJECT, ...names]);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+  return choices;
+}
+
+/** A mounted pad: its controller, the writing surface's pointer handling, and the workspace around them. */
+export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
+  const navigate = useNavigate();
+  const settings = useNoteInputSettings();
+  const embedded = !!props.homeworkPad;
+  const questions = props.practiceQuestions ?? [];
+  const practiceMode = !!props.printedPractice || questions.length > 0 || !!props.practiceGuide;
+  const textAllowed = storedRole() === 'teacher' ? settings.teacher_text : settings.student_text;
+  const subjects = useSubjectChoices(!embedded);
+
+  // The latest properties, for the controller and the surface, which live as long as the pad.
+  const latest = useRef({ props, navigate, adopt });
+  latest.current = { props, navigate, adopt };
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const surfaceRef = useRef<InkSurface | null>(null);
+  const textControls = useRef<RichNoteEditorControls | null>(null);
+
+  const [pen, setPen] = useState<PenSettings>({ color: '#1a1a1a', width: 5, eraser: false });
+  const [readOnly, setReadOnly] = useState(false);
+  const [scrollMode, setScrollMode] = useState(false);
+  const [expanded, setExpanded] = useState(props.practiceNavigation?.expanded ?? false);
+  const live = useRef({ pen, readOnly, scrollMode, penOnly: settings.pen_only });
+  live.current = { pen, readOnly, scrollMode, penOnly: settings.pen_only };
+
+  const [zoom] = useState(() =>
+    createPinchZoom({
+      canvas: () => canvasRef.current,
+      cancelInk: () => surfaceRef.current?.cancelStroke(),
+      penActive: () => surfaceRef.current?.penStrokeInProgress() ?? false,
+      scrollMode: () => live.current.scrollMode,
+    }),
+  );
+
+  const [controller] = useState(() =>
+    createPadController(
+      {
+        pages: opened.pages,
+        ink: opened.ink,
+        practiceMode,
+        questionPages: questions.length > 0,
+        offersPages: !props.practiceNavigation && !props.printedPractice && questions.length === 0,
+        embedded,
+        noteId: opened.noteId,
+        owner: currentOwnerKey(),
+        fields: opened.fields,
+        savedSnapshot: opened.savedSnapshot,
+      },
+      {
+        writeDrawing: async (drawing) => latest.current.props.onDrawingSave?.(drawing),
+        writeNote: (id, record, owner) => saveNote(id, record, owner),
+        noteCreated: (id) => {
+          const { props: now, navigate: go, adopt: keep } = latest.current;
+          if (now.floating) return;
+          keep(id);
+          go(`/notes/${encodeURIComponent(id)}`, { replace: true });
+        },
+        strokeInProgress: () => surfaceRef.current?.strokeInProgress() ?? false,
+        pageShown: () => zoom.reset(),
+      },
+    ),
+  );
+  const view = useSyncExternalStore(controller.subscribe, controller.view, controller.view);
+
+
+  useEffect(() => {
+    const canvas = canvasRef.current as HTMLCanvasElement;
+    const surface = attachInkSurface(canvas, {
+      zoom,
+      writable: () => embedded || !live.current.readOnly,
+      scrollMode: () => live.current.scrollMode,
+      busy: () => controller.busy(),
+      penOnly: () => live.current.penOnly,
+      pen: () => live.current.pen,
+      historyIndex: () => controller.historyIndex(),
+      strokeEnded: (stroke) => controller.strokeEnded(stroke),
+      strokeCancelled: () => undefined,
+    });
+    surfaceRef.current = surface;
+    void controller.attach(canvas);
+    return () => {
+      surface.detach();
+      surfaceRef.current = null;
+      controller.dispose();
+    };
+  }, [controller, zoom, embedded]);
+
+  const onExpanded = props.practiceNavigation?.onExpanded;
+  useEffect(() => {
+    onExpanded?.(expanded);
+  }, [expanded, onExpanded]);
+
+  const close = useCallback(async () => {
+    if (!(await controller.saveBeforeClosing())) return;
+    const { onClose } = latest.current.props;
+    if (onClose) onClose();
+    else latest.current.navigate('/notes');
+  }, [controller]);
+
+  const { controlsRef, onClose } = props;
+  useEffect(() => {
+    if (!controlsRef) return undefined;
+    const controls: NotePadControls = {
+      flush: () => controller.flush(),
+      openInNotes: () => controller.openInNotes(),
+      saveAndHide: async () => {
+        if (!(await controller.saveBeforeClosing())) return;
+        setExpanded(false);
+        latest.current.props.onClose?.();
+      },
+    };
+    controlsRef.current = controls;
+    return () => {
+      if (controlsRef.current === controls) controlsRef.current = null;
+    };
+  }, [controlsRef, onClose, controller]);
+
+  const page = view.pageIndex;
+  const question = questions[page];
+  const guideText = question?.answer ? question.answer : props.practiceGuide ?? '';
+  const title = embedded ? props.editorTitle || (guideText ? 'Handwriting practice' : 'Writing') : view.fields.title;
+  const setField = useMemo(
+    () => (name: keyof PadFields) => (value: string) => controller.setField(name, value),
+    [controller],
+  );
+
+  return (
+    <NotebookWorkspace
+      floating={props.floating}
+      penOnly={settings.pen_only}
+      embedded={embedded}
+      expanded={expanded}
+      onExpand={() => setExpanded((on) => !on)}
+      canAddPage={controller.canAddPage() && !view.busy}
+      addPage={() => void controller.showNotePage(view.pageCount, true)}
+      title={title}
+      setTitle={setField('title')}
+      content={view.fields.content}
+      setContent={setField('content')}
+      textEnabled={!embedded && textAllowed}
+      subject={view.fields.subject}
+      setSubject={setField('subject')}
+      subjects={subjects}
+      tag={view.fields.tag}
+      setTag={setField('tag')}
+      tags={noteTags}
+      status={saveStatusText[view.status]}
+      onSave={() => void controller.saveNotePad()}
+      readOnly={readOnly}
+      setReadOnly={setReadOnly}
+      hasInk={hasInk}
+      onClose={() => void close()}
+      penColor={pen.color}
+      setPenColor={(color) => setPen((old) => ({ ...old, color }))}
+      penSize={pen.width}
+      setPenSize={(width) => setPen((old) => ({ ...old, width }))}
+      isEraser={pen.eraser}
+      setIsEraser={(eraser) => setPen((old) => ({ ...old, eraser }))}
+      undo={() => void controller.undoDrawing()}
+      canUndo={view.canUndo}
+      scrollMode={scrollMode}
+      setScrollMode={setScrollMode}
+      textControls={textControls}
+    >
+      <PadPageArea
+        canvasRef={canvasRef}
+        pageIndex={page}
+        pageCount={view.pageCount}
+        busy={view.busy}
+        navigation={props.practiceNavigation}
+        printedPractice={!!props.printedPractice}
+        question={question}
+        questionCount={questions.length}
+        guideText={guideText}
+        embedded={embedded}
+        eraser={pen.eraser}
+        scrollMode={scrollMode}
+        showPage={(index) => void controller.showNotePage(index)}
+        resetZoom={() => zoom.reset()}
+      />
+    </NotebookWorkspace>
+  );
+}

@@ -1,0 +1,361 @@
+// One mounted pad's pages, undo history and saving, apart from React: the component reads its
+// view through a subscription and hands it the canvas once it is drawn.
+//
+// The end of a stroke does the little it must at once (a blank test after the eraser) and leaves
+// the rest to an ordered queue of captures: the PNG encoding of the layer, the undo history and
+// the save follow the lift without ever holding up the next stroke. Anything that needs the page
+// as last drawn (undo, a page switch, a flush) waits for that queue first.
+import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type PageInk } from './drawingDocument';
+import { canUndo, currentImage, pushHistory, startHistory, stepBack, type DrawingHistory } from './drawingHistory';
+import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
+import type { Stroke } from './inkSurface';
+import { encodeLayer } from './pageCapture';
+import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING, NOTE_NOT_SAVED } from './padMessages';
+import { createSaveQueue, noteRecord, type PadFields } from './padSaving';
+
+export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
+
+/** At most this many pages in a pad embedded in another screen. */
+export const EMBEDDED_PAGE_LIMIT = 50;
+/** Typing is saved once it has been quiet this long. */
+export const AUTOSAVE_DELAY_MS = 150;
+
+export interface PadSetup {
+  pages: string[];
+  ink: PageInk[];
+  /** Practice keeps every page, blank ones included. */
+  practiceMode: boolean;
+  /** One page per practice question: no page is ever added. */
+  questionPages: boolean;
+  /** Whether the workspace offers to add pages (never in practice). */
+  offersPages: boolean;
+  embedded: boolean;
+  noteId: string | null;
+  owner: string;
+  fields: PadFields;
+  /** The record as stored when the note was opened, so that an unchanged note is not written again. */
+  savedSnapshot: string | null;
+}
+
+export interface PadHost {
+  writeDrawing(drawing: string): Promise<unknown>;
+  writeNote(id: string | null, record: ReturnType<typeof noteRecord>, owner: string): Promise<{ id: string }>;
+  /** A note pad's first save made its note. */
+  noteCreated(id: string): void;
+  strokeInProgress(): boolean;
+  /** A page was shown afresh: zoom and scrolling start again. */
+  pageShown(): void;
+}
+
+export interface PadView {
+  pageIndex: number;
+  pageCount: number;
+  canUndo: boolean;
+  busy: boolean;
+  status: SaveStatus;
+  fields: PadFields;
+}
+
+export interface PadController {
+  view(): PadView;
+  subscribe(listener: () => void): () => void;
+  /** Draws the page shown onto the writing surface; strokes wait until it is there. */
+  attach(canvas: HTMLCanvasElement): Promise<void>;
+  dispose(): void;
+  busy(): boolean;
+  historyIndex(): number;
+  setField(name: keyof PadFields, value: string): void;
+  strokeEnded(stroke: Stroke): void;
+  saveNotePad(override?: { draw_data?: string }): Promise<boolean>;
+  undoDrawing(): Promise<void>;
+  showNotePage(target: number, addPage?: boolean): Promise<void>;
+  canAddPage(): boolean;
+  flush(): Promise<string>;
+  openInNotes(): Promise<string>;
+  /** Saves unless the pad holds nothing; true when the pad may close. */
+  saveBeforeClosing(): Promise<boolean>;
+}
+
+export function createPadController(setup: PadSetup, host: PadHost): PadController {
+  const pages = [...setup.pages];
+  const ink = [...setup.ink];
+  let pageIndex = 0;
+  let history: DrawingHistory = startHistory(pages[0], ink[0]);
+  // Everything that may hold ink on the page shown, so a blank test reads no more than that.
+  let inkBounds: InkBounds | null = pages[0] ? WHOLE_PAGE : null;
+  let noteId = setup.noteId;
+  let savedSnapshot = setup.savedSnapshot;
+  let fields = { ...setup.fields };
+  // Nothing is written until the user changes something: a pad that opened a drawing it could
+  // only partly follow must never write it back on its own.
+  let changed = false;
+  let busy = false;
+  let status: SaveStatus = 'idle';
+  let canvas: HTMLCanvasElement | null = null;
+  let ctx: CanvasRenderingContext2D | null = null;
+  let captures: Promise<void> = Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let disposed = false;
+  const queue = createSaveQueue();
+  const listeners = new Set<() => void>();
+
+  let view: PadView = makeView();
+  function makeView(): PadView {
+    return { pageIndex, pageCount: pages.length, canUndo: canUndo(history) && !busy, busy, status, fields };
+  }
+  function notify() {
+    view = makeView();
+    for (const listener of listeners) listener();
+  }
+  function setStatus(next: SaveStatus) {
+    if (status === next) return;
+    status = next;
+    notify();
+  }
+  function setBusy(next: boolean) {
+    busy = next;
+    notify();
+  }
+
+  /** The image of the page shown in a form the document may carry: an older image is captured as PNG. */
+  function writableShownImage(image: string): string | Promise<string> {
+    if (isWritablePage(image) || !canvas) return image;
+    return encodeLayer(canvas);
+  }
+
+  async function drawPage(image: string) {
+    const decoded = image ? await decodePageImage(image) : null;
+    if (!ctx) return;
+    if (decoded) paintLayer(ctx, decoded);
+    else clearLayer(ctx);
+    inkBounds = image ? WHOLE_PAGE : null;
+  }
+
+  function holdsSomething() {
+    return noteId !== null || fields.title !== '' || fields.content !== '' || pages[pageIndex] !== '';
+  }
+
+  async function save(override?: { draw_data?: string }): Promise<{ ok: boolean; drawing: string }> {
+    const index = pageIndex;
+    const given = override?.draw_data ?? pages[index];
+    const image = writableShownImage(given);
+    const pagesNow = [...pages];
+    const inkNow = [...ink];
+    const fieldsNow = { ...fields };
+    const today = new Date();
+    const worthWriting = changed;
+    let drawing = '';
+    try {
+      await queue(async () => {
+        pagesNow[index] = await image;
+        // An older image, once captured as PNG, is kept so: the next save need not capture it again.
+        if (pageIndex === index && pages[index] === given) pages[index] = pagesNow[index];
+        drawing = serializeDrawing(pagesNow, inkNow, setup.practiceMode);
+        const record = noteRecord(fieldsNow, drawing, today);
+        const snapshot = setup.embedded ? drawing : JSON.stringify(record);
+        if (!worthWriting || snapshot === savedSnapshot) {
+          setStatus(noteId !== null || setup.embedded || savedSnapshot !== null ? 'saved' : 'idle');
+          return;
+        }
+        setStatus('saving');
+        if (setup.embedded) {
+          await host.writeDrawing(drawing);
+        } else {
+          const answer = await host.writeNote(noteId, record, setup.owner);
+          if (noteId === null) {
+            noteId = answer.id;
+            host.noteCreated(answer.id);
+          }
+        }
+        savedSnapshot = snapshot;
+        setStatus('saved');
+      });
+      return { ok: true, drawing };
+    } catch {
+      setStatus('error');
+      return { ok: false, drawing };
+    }
+  }
+
+  function saveNotePad(override?: { draw_data?: string }) {
+    return save(override).then((result) => result.ok);
+  }
+
+  function scheduleSave() {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (disposed || !holdsSomething()) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      void saveNotePad();
+    }, AUTOSAVE_DELAY_MS);
+  }
+
+  function cancelScheduledSave() {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  }
+
+  function pushDrawingHistory(image: string) {
+    const next = pushHistory(history, image, ink[pageIndex]);
+    if (!next) return;
+    history = next;
+    pages[pageIndex] = image;
+    changed = true;
+    notify();
+    void saveNotePad({ draw_data: image });
+  }
+
+  /** What a finished stroke leaves: the page's strokes and a new undo entry, once its image is encoded. */
+  function recordStroke(stroke: Stroke, image: string, blank: boolean) {
+    if (image === currentImage(history)) return;
+    const known = ink[pageIndex];
+    ink[pageIndex] = blank ? [] : stroke.eraser || known === null ? null : [...known, stroke.points];
+    pushDrawingHistory(image);
+  }
+
+  function strokeEnded(stroke: Stroke) {
+    if (!canvas || !ctx) return;
+    // A pen never empties a page; after the eraser the page may be blank, which its image must say.
+    const blank = stroke.eraser && isLayerBlank(ctx, inkBounds);
+    if (!stroke.eraser) inkBounds = unionBounds(inkBounds, stroke.bounds);
+    if (blank) inkBounds = null;
+    const image = blank ? Promise.resolve('') : encodeLayer(canvas);
+    captures = captures.then(async () => {
+      try {
+        recordStroke(stroke, await image, blank);
+      } catch {
+        // The stroke stays on the layer and goes into the image of the next capture.
+        setStatus('error');
+      }
+    });
+  }
+
+  async function undoDrawing() {
+    if (busy || host.strokeInProgress()) return;
+    setBusy(true);
+    try {
+      await captures;
+      const back = stepBack(history);
+      if (!back) return;
+      const image = currentImage(back);
+      await drawPage(image);
+      history = back;
+      ink[pageIndex] = back.ink[back.index];
+      pages[pageIndex] = image;
+      changed = true;
+      notify();
+      await saveNotePad({ draw_data: image });
+    } catch {
+      setStatus('error');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function showNotePage(target: number, addPage = false) {
+    if ((addPage && setup.questionPages) || busy || host.strokeInProgress() || target < 0) return;
+    if (!addPage && target >= pages.length) return;
+    setBusy(true);
+    try {
+      await captures;
+      pages[pageIndex] = await writableShownImage(pages[pageIndex]);
+      if (!(await saveNotePad())) return;
+      if (addPage && !setup.practiceMode && pages[pageIndex] === '') return;
+      let next = addPage ? pages.length : target;
+      const image = addPage ? '' : pages[next];
+      const decoded = image ? await decodePageImage(image) : null;
+      if (addPage) {
+        pages.push('');
+        ink.push([]);
+      }
+      if (!setup.practiceMode) {
+        for (let index = pages.length - 1; index >= 0; index -= 1) {
+          if (index === next || pages[index] !== '') continue;
+          pages.splice(index, 1);
+          ink.splice(index, 1);
+          if (index < next) next -= 1;
+        }
+      }
+      pageIndex = next;
+      if (ctx) paintLayer(ctx, decoded);
+      inkBounds = image ? WHOLE_PAGE : null;
+      history = startHistory(pages[pageIndex], ink[pageIndex]);
+      notify();
+      host.pageShown();
+      if (addPage) await saveNotePad();
+    } catch {
+      setStatus('error');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function refuseWhileWriting(message: string) {
+    if (busy || host.strokeInProgress()) throw new Error(message);
+  }
+
+  return {
+    view: () => view,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async attach(surface) {
+      canvas = surface;
+      ctx = surface.getContext('2d');
+      if (surface.width !== PAGE_WIDTH) surface.width = PAGE_WIDTH;
+      if (surface.height !== PAGE_HEIGHT) surface.height = PAGE_HEIGHT;
+      if (pages[pageIndex]) {
+        setBusy(true);
+        try {
+          await drawPage(pages[pageIndex]);
+        } catch {
+          setStatus('error');
+        } finally {
+          setBusy(false);
+        }
+      }
+      scheduleSave();
+    },
+    dispose() {
+      disposed = true;
+      cancelScheduledSave();
+      listeners.clear();
+    },
+    busy: () => busy,
+    historyIndex: () => history.index,
+    setField(name, value) {
+      if (fields[name] === value) return;
+      fields = { ...fields, [name]: value };
+      changed = true;
+      status = 'saving';
+      notify();
+      scheduleSave();
+    },
+    strokeEnded,
+    saveNotePad,
+    undoDrawing,
+    showNotePage,
+    canAddPage: () => setup.offersPages && !busy && (!setup.embedded || pages.length < EMBEDDED_PAGE_LIMIT),
+    async flush() {
+      refuseWhileWriting(FINISH_BEFORE_SENDING);
+      await captures;
+      const { ok, drawing } = await save();
+      if (!ok) throw new Error(DRAWING_NOT_SAVED);
+      return drawing;
+    },
+    async openInNotes() {
+      refuseWhileWriting(FINISH_BEFORE_OPENING_NOTES);
+      cancelScheduledSave();
+      await captures;
+      if (holdsSomething() && !(await saveNotePad())) throw new Error(NOTE_NOT_SAVED);
+      return noteId === null ? '/notes/new' : `/notes/${encodeURIComponent(noteId)}`;
+    },
+    async saveBeforeClosing() {
+      cancelScheduledSave();
+      await captures;
+      return !holdsSomething() || (await saveNotePad());
+    },
+  };
+}

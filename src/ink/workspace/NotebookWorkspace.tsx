@@ -1,0 +1,305 @@
+import { ArrowLeft, BookOpen, EllipsisVertical, FilePlus, Maximize2, Minimize2, PenLine, Plus } from 'lucide-react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createDoubleTap } from './doubleTap';
+import { DrawingToolbar } from './DrawingToolbar';
+import { usePageColor } from './pageColor';
+import { RichNoteEditor, type RichNoteEditorControls } from './RichNoteEditor';
+import { DetailsPopover, InsertPopover, PenPopover, PopoverFrame, type WorkspacePopover } from './WorkspacePopovers';
+import './NotebookWorkspace.css';
+
+export const SAVE_ERROR_STATUS = 'Error saving';
+
+export interface NotebookWorkspaceProps {
+  title: string;
+  setTitle(title: string): void;
+  content: string;
+  setContent(content: string): void;
+  textEnabled: boolean;
+  subject: string;
+  setSubject(subject: string): void;
+  subjects: readonly string[];
+  tag: string;
+  setTag(tag: string): void;
+  tags: readonly string[];
+  /** The save status as the user reads it; empty before any save. */
+  status: string;
+  onClose(): void;
+  onSave(): void;
+  /** The pad's page area. */
+  children: ReactNode;
+  readOnly: boolean;
+  setReadOnly(readOnly: boolean): void;
+  hasInk: boolean;
+  penColor: string;
+  setPenColor(color: string): void;
+  penSize: number;
+  setPenSize(width: number): void;
+  isEraser: boolean;
+  setIsEraser(eraser: boolean): void;
+  undo(): void;
+  canUndo: boolean;
+  scrollMode: boolean;
+  setScrollMode(on: boolean): void;
+  addPage(): void;
+  textControls: RefObject<RichNoteEditorControls | null>;
+  nativeTools?: ReactNode;
+  floating?: boolean;
+  penOnly?: boolean;
+  embedded?: boolean;
+  expanded?: boolean;
+  onExpand?(): void;
+  canAddPage?: boolean;
+}
+
+// The double tap belongs to the page's empty space, not to what a finger uses there.
+const NOT_A_TAP_TARGET = 'button, select, input, textarea, a, [data-writing-surface]';
+
+/** The frame around every drawing pad: header, popovers, tool bars, and the switch between typed text and drawing. */
+export function NotebookWorkspace(props: NotebookWorkspaceProps) {
+  const { embedded = false, floating = false, expanded = false, canAddPage = true, readOnly, textEnabled } = props;
+  const [chosenMode, setChosenMode] = useState<'text' | 'drawing' | null>(null);
+  const [popover, setPopover] = useState<WorkspacePopover | null>(null);
+  const pageColor = usePageColor();
+  const doubleTap = useRef(createDoubleTap()).current;
+
+  const textShown =
+    textEnabled && (chosenMode === 'text' || (chosenMode === null && (!props.hasInk || props.content !== '')));
+  const toggle = (which: WorkspacePopover) => setPopover((open) => (open === which ? null : which));
+  const closePopover = () => setPopover(null);
+  const showDrawing = () => setChosenMode('drawing');
+  const showText = () => setChosenMode('text');
+
+  const tapPoint = (event: React.PointerEvent) => ({
+    pointerId: event.pointerId,
+    x: event.clientX,
+    y: event.clientY,
+    time: event.timeStamp,
+  });
+  const onPointerDown = (event: React.PointerEvent) => {
+    if (event.pointerType === 'pen' || (event.target as Element).closest(NOT_A_TAP_TARGET)) return;
+    doubleTap.down(tapPoint(event));
+  };
+  const onPointerUp = (event: React.PointerEvent) => {
+    if (doubleTap.up(tapPoint(event))) props.onExpand?.();
+  };
+
+  const className = [
+    'qv-workspace',
+    embedded ? 'qv-workspace--embedded' : floating ? 'qv-workspace--floating' : 'qv-workspace--note',
+    expanded ? 'qv-workspace--expanded' : '',
+    readOnly ? 'qv-workspace--reading' : '',
+    textShown ? 'qv-workspace--text' : 'qv-workspace--drawing',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <section
+      className={className}
+      aria-label={embedded ? 'Writing pad' : 'Notebook'}
+      data-page-color={pageColor}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => doubleTap.forget()}
+    >
+      <header className="qv-workspace__header">
+        {embedded ? (
+          <button
+            type="button"
+            className="qv-icon-button"
+            aria-label={expanded ? 'Exit full-screen drawing' : 'Full-screen drawing'}
+            title="Expand or restore drawing"
+            onClick={() => props.onExpand?.()}
+          >
+            {expanded ? <Minimize2 aria-hidden="true" /> : <Maximize2 aria-hidden="true" />}
+          </button>
+        ) : (
+          <button type="button" className="qv-icon-button" aria-label="Close note" title="Back to notes" onClick={props.onClose}>
+            <ArrowLeft aria-hidden="true" />
+          </button>
+        )}
+        {embedded ? (
+          <h2 className="qv-workspace__heading">{props.title || 'Writing'}</h2>
+        ) : (
+          <input
+            className="qv-workspace__title"
+            aria-label="Note title"
+            placeholder="Title"
+            value={props.title}
+            readOnly={readOnly}
+            maxLength={200}
+            onChange={(event) => props.setTitle(event.target.value)}
+          />
+        )}
+        <button
+          type="button"
+          className="qv-icon-button"
+          aria-label={readOnly ? 'Edit note' : 'Read note'}
+          title={readOnly ? 'Edit note' : 'Read note'}
+          aria-pressed={readOnly}
+          onClick={() => {
+            props.setReadOnly(!readOnly);
+            closePopover();
+          }}
+        >
+          {readOnly ? <PenLine aria-hidden="true" /> : <BookOpen aria-hidden="true" />}
+        </button>
+        {!embedded && (
+          <button
+            type="button"
+            className="qv-icon-button"
+            aria-label={expanded ? 'Exit full-screen note' : 'Full-screen note'}
+            title={expanded ? 'Exit full-screen note' : 'Full-screen note'}
+            onClick={() => props.onExpand?.()}
+          >
+            {expanded ? <Minimize2 aria-hidden="true" /> : <Maximize2 aria-hidden="true" />}
+          </button>
+        )}
+        {!embedded && !readOnly && (
+          <button
+            type="button"
+            className="qv-icon-button"
+            aria-label="Insert into note"
+            title="Insert"
+            aria-expanded={popover === 'insert'}
+            onClick={() => toggle('insert')}
+          >
+            <Plus aria-hidden="true" />
+          </button>
+        )}
+        {embedded && canAddPage && !readOnly && (
+          <button type="button" className="qv-icon-button" aria-label="Add drawing page" title="Add page" onClick={props.addPage}>
+            <FilePlus aria-hidden="true" />
+          </button>
+        )}
+        <button
+          type="button"
+          className="qv-icon-button"
+          aria-label="Note options"
+          title="Note options"
+          aria-expanded={popover === 'details'}
+          onClick={() => toggle('details')}
+        >
+          <EllipsisVertical aria-hidden="true" />
+        </button>
+      </header>
+
+      {props.status === SAVE_ERROR_STATUS && (
+        <div className="qv-workspace__error" role="alert">
+          Could not save. Keep this note open.{' '}
+          <button type="button" className="qv-workspace__retry" onClick={props.onSave}>
+            Retry
+          </button>
+        </div>
+      )}
+
+      {readOnly && (
+        <div className="qv-workspace__reading">
+          <strong>Reading</strong>
+          {textEnabled && (
+            <button type="button" className="qv-workspace__reading-switch" onClick={textShown ? showDrawing : showText}>
+              {textShown ? 'View drawing' : 'View text'}
+            </button>
+          )}
+          <span className="qv-workspace__reading-status">{props.status}</span>
+        </div>
+      )}
+
+      <div className="qv-workspace__body">
+        {!embedded && (
+          <div className="qv-workspace__text" hidden={!textShown}>
+            <RichNoteEditor
+              value={props.content}
+              onChange={props.setContent}
+              readOnly={readOnly || !textEnabled}
+              notebook
+              onDraw={showDrawing}
+              controlsRef={props.textControls}
+            />
+          </div>
+        )}
+        <div className="qv-workspace__drawing" hidden={textShown}>
+          {props.children}
+        </div>
+      </div>
+
+      {!textShown && !readOnly && (
+        <DrawingToolbar
+          textEnabled={textEnabled}
+          showText={showText}
+          isEraser={props.isEraser}
+          setIsEraser={props.setIsEraser}
+          scrollMode={props.scrollMode}
+          setScrollMode={props.setScrollMode}
+          penOptionsOpen={popover === 'pen'}
+          togglePenOptions={() => toggle('pen')}
+          undo={props.undo}
+          canUndo={props.canUndo}
+        />
+      )}
+
+      {popover && (
+        <PopoverFrame which={popover} onClose={closePopover}>
+          {popover === 'details' && (
+            <DetailsPopover
+              embedded={embedded}
+              readOnly={readOnly}
+              subject={props.subject}
+              setSubject={props.setSubject}
+              subjects={props.subjects}
+              tag={props.tag}
+              setTag={props.setTag}
+              tags={props.tags}
+              status={props.status}
+              onSave={props.onSave}
+              nativeTools={props.nativeTools}
+            />
+          )}
+          {popover === 'insert' && (
+            <InsertPopover
+              textEnabled={textEnabled}
+              textShown={textShown}
+              canAddPage={canAddPage}
+              showText={() => {
+                showText();
+                closePopover();
+              }}
+              showDrawing={() => {
+                showDrawing();
+                closePopover();
+              }}
+              addTextPage={() => {
+                closePopover();
+                props.textControls.current?.addPage();
+              }}
+              addDrawingPage={() => {
+                showDrawing();
+                closePopover();
+                props.addPage();
+              }}
+              insertDivider={() => {
+                closePopover();
+                props.textControls.current?.insertDivider();
+              }}
+            />
+          )}
+          {popover === 'pen' && (
+            <PenPopover
+              penColor={props.penColor}
+              setPenColor={(color) => {
+                props.setPenColor(color);
+                props.setIsEraser(false);
+              }}
+              penSize={props.penSize}
+              setPenSize={props.setPenSize}
+              isEraser={props.isEraser}
+              penOnly={props.penOnly ?? false}
+              embedded={embedded}
+              nativeTools={props.nativeTools}
+            />
+          )}
+        </PopoverFrame>
+      )}
+    </section>
+  );
+}
