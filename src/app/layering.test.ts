@@ -22,8 +22,9 @@ interface ImportEdge {
 
 const SUBSYSTEMS = new Set(['ink', 'learning', 'assessments', 'teacher', 'device', 'admin', 'tutor', 'live-class', 'chess']);
 const ENTRY = 'src/app/main.tsx';
-// The drawing pad and its ink engine load with the pad, never with the first module.
-const PAD_FOLDER = 'src/ink/pad/';
+// The drawing pad, its ink engine and the notebook workspace around it load with the pad,
+// never with the first module.
+const PAD_FOLDERS = ['src/ink/pad/', 'src/ink/workspace/'];
 const HEAVY_LIBRARIES = ['chess.js', 'livekit-client', 'react-markdown', 'remark-gfm'];
 const TEST_FILE = /\.test\.tsx?$/;
 const RESOLVED_ENDINGS = ['', '.ts', '.tsx', '.mjs', '.js', '/index.ts', '/index.tsx'];
@@ -141,7 +142,7 @@ function entryViolations(edges: ImportEdge[], entry = ENTRY): string[] {
   while (queue.length > 0) {
     const file = queue.shift() as string;
     if (loadedLater.has(file)) found.push(`${chain(file)}: a module that loads on first use is in the first module`);
-    else if (file.startsWith(PAD_FOLDER)) found.push(`${chain(file)}: the drawing pad is in the first module`);
+    else if (PAD_FOLDERS.some((folder) => file.startsWith(folder))) found.push(`${chain(file)}: the drawing pad is in the first module`);
     for (const edge of edges) {
       if (edge.from !== file || edge.kind !== 'static') continue;
       if (edge.to === null && HEAVY_LIBRARIES.some((lib) => edge.specifier === lib || edge.specifier.startsWith(`${lib}/`))) {

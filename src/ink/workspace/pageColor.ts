@@ -13,8 +13,8 @@ export const pageColorChoices: ReadonlyArray<{ value: PageColor; label: string }
 ];
 
 const listeners = new Set<() => void>();
-// What this window chose last; another window's change makes the stored value count again.
-let chosen: PageColor | null = null;
+// A choice the device could not store, kept for this page until the stored value changes.
+let unstored: PageColor | null = null;
 
 export function readPageColor(): PageColor {
   let stored: string | null = null;
@@ -30,21 +30,21 @@ export function readPageColor(): PageColor {
 export function setPageColor(color: PageColor): void {
   try {
     localStorage.setItem(PAGE_COLOR_KEY, color);
+    unstored = null;
   } catch {
-    // Kept for this page only.
+    unstored = color;
   }
-  chosen = color;
   for (const listener of listeners) listener();
 }
 
 function current(): PageColor {
-  return chosen ?? readPageColor();
+  return unstored ?? readPageColor();
 }
 
 function subscribe(listener: () => void): () => void {
   const fromOtherWindow = (event: StorageEvent) => {
     if (event.key !== PAGE_COLOR_KEY && event.key !== null) return;
-    chosen = null;
+    unstored = null;
     listener();
   };
   listeners.add(listener);
