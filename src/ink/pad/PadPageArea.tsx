@@ -70,9 +70,11 @@ export function PadPageArea(props: PadPageAreaProps) {
         >
           <ChevronRight aria-hidden="true" />
         </button>
-        <button type="button" className="qv-icon-button" aria-label="Reset page zoom" title="Reset zoom" onClick={props.resetZoom}>
-          <ZoomOut aria-hidden="true" />
-        </button>
+        <span className="qv-pad__end">
+          <button type="button" className="qv-icon-button" aria-label="Reset page zoom" title="Reset zoom" onClick={props.resetZoom}>
+            <ZoomOut aria-hidden="true" />
+          </button>
+        </span>
       </div>
       {props.question && (
         <div className="qv-pad__question">

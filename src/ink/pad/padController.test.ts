@@ -8,6 +8,7 @@ import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING }
 // and encodes, as a real one would, to the picture of an empty page.
 vi.mock('./pageCapture', () => ({
   encodeLayer: vi.fn(async (canvas: FakeCanvas) => canvas.layer || 'data:image/png;base64,transparent'),
+  prepareLayerEncoder: () => undefined,
 }));
 vi.mock('./inkLayer', async (original) => ({
   ...(await original<typeof import('./inkLayer')>()),

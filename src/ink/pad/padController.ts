@@ -9,7 +9,7 @@ import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type PageInk
 import { canUndo, currentImage, pushHistory, startHistory, stepBack, type DrawingHistory } from './drawingHistory';
 import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
 import type { Stroke } from './inkSurface';
-import { encodeLayer } from './pageCapture';
+import { encodeLayer, prepareLayerEncoder } from './pageCapture';
 import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING, NOTE_NOT_SAVED } from './padMessages';
 import { createSaveQueue, noteRecord, type PadFields } from './padSaving';
 
@@ -302,6 +302,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
       return () => listeners.delete(listener);
     },
     async attach(surface) {
+      prepareLayerEncoder();
       canvas = surface;
       ctx = surface.getContext('2d');
       if (surface.width !== PAGE_WIDTH) surface.width = PAGE_WIDTH;

@@ -1,18 +1,21 @@
 // The PNG image of the ink layer, taken at the call and encoded later. Where the browser can
 // draw in a worker, the encoding runs there, off the thread that takes the pen's next stroke;
-// elsewhere the canvas's own asynchronous encoder does it.
+// elsewhere, and whenever the worker cannot do it, the canvas's own asynchronous encoder does.
+import { PAGE_HEIGHT, PAGE_WIDTH } from './drawingDocument';
 
 type Waiting = { resolve(image: string): void; reject(error: Error): void };
 type Reply = { id: number; image?: string; error?: string };
 
 const CAPTURE_FAILED = 'The page could not be captured.';
+/** A worker that has not answered by then is taken for dead: a capture must never hang the pad. */
+const WORKER_ANSWER_MS = 10_000;
 
 let worker: Worker | null | undefined;
 let nextId = 1;
 const waiting = new Map<number, Waiting>();
 
-function failAll(message: string) {
-  for (const entry of waiting.values()) entry.reject(new Error(message));
+function failAll() {
+  for (const entry of waiting.values()) entry.reject(new Error(CAPTURE_FAILED));
   waiting.clear();
 }
 
@@ -32,16 +35,21 @@ function encoder(): Worker | null {
       else entry.reject(new Error(event.data.error || CAPTURE_FAILED));
     };
     started.onerror = () => {
-      // A worker that cannot run leaves the encoding to the canvas from now on.
+      // A worker that cannot run (its script did not load) leaves the encoding to the canvas.
       worker = null;
       started.terminate();
-      failAll(CAPTURE_FAILED);
+      failAll();
     };
     worker = started;
   } catch {
     worker = null;
   }
   return worker;
+}
+
+/** Starts the encoder while the pad opens, so that its script is at hand before the first lift. */
+export function prepareLayerEncoder(): void {
+  encoder();
 }
 
 function encodeOnCanvas(canvas: HTMLCanvasElement): Promise<string> {
@@ -59,19 +67,48 @@ function encodeOnCanvas(canvas: HTMLCanvasElement): Promise<string> {
   });
 }
 
+function encodeInWorker(target: Worker, bitmap: ImageBitmap): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    if (worker !== target) {
+      reject(new Error(CAPTURE_FAILED));
+      return;
+    }
+    const id = nextId;
+    nextId += 1;
+    const timer = setTimeout(() => {
+      waiting.delete(id);
+      reject(new Error(CAPTURE_FAILED));
+    }, WORKER_ANSWER_MS);
+    const settle = <T>(done: (value: T) => void) => (value: T) => {
+      clearTimeout(timer);
+      done(value);
+    };
+    waiting.set(id, { resolve: settle(resolve), reject: settle(reject) });
+    // A copy goes to the worker; this one stays until the answer, in case the worker fails.
+    target.postMessage({ id, bitmap });
+  });
+}
+
+async function encodeBitmapOnCanvas(bitmap: ImageBitmap): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = PAGE_WIDTH;
+  canvas.height = PAGE_HEIGHT;
+  (canvas.getContext('2d') as CanvasRenderingContext2D).drawImage(bitmap, 0, 0);
+  return encodeOnCanvas(canvas);
+}
+
 /** The layer as it is at this call, as a PNG data URL. */
 export function encodeLayer(canvas: HTMLCanvasElement): Promise<string> {
   const target = encoder();
   if (!target) return encodeOnCanvas(canvas);
   // The bitmap is a copy of the layer made now; the pen may go on drawing at once.
-  const snapshot = createImageBitmap(canvas);
-  return snapshot.then(
-    (bitmap) =>
-      new Promise<string>((resolve, reject) => {
-        const id = nextId;
-        nextId += 1;
-        waiting.set(id, { resolve, reject });
-        target.postMessage({ id, bitmap }, [bitmap]);
-      }),
-  );
+  return createImageBitmap(canvas).then(async (bitmap) => {
+    try {
+      return await encodeInWorker(target, bitmap);
+    } catch {
+      return await encodeBitmapOnCanvas(bitmap);
+    } finally {
+      bitmap.close();
+    }
+  });
 }
