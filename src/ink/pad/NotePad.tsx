@@ -23,7 +23,7 @@ function openGiven(props: NotePadProps): Opening {
     const { pages, ink } = readDrawing(props.initialDrawing ?? '', props.practiceQuestions?.length ?? 0);
     return {
       state: 'open',
-      pad: { noteId: null, pages, ink, fields: { title: '', content: '', subject: DEFAULT_SUBJECT, tag: DEFAULT_TAG }, savedSnapshot: null },
+      pad: { noteId: null, pages, ink, fields: { title: '', content: '', subject: DEFAULT_SUBJECT, tag: DEFAULT_TAG }, savedRecord: null },
     };
   } catch {
     return { state: 'failed', message: DRAWING_UNREADABLE };
@@ -55,14 +55,14 @@ async function openNote(id: string): Promise<Opening | 'missing'> {
     tag: stored(note.tag, DEFAULT_TAG),
   };
   // The record exactly as stored, so that a note opened and left unchanged is not written again.
-  const savedSnapshot = JSON.stringify({
+  const savedRecord = {
     title: note.title,
     subject: note.subject,
     content: note.content,
     tag: note.tag,
     draw_data: note.draw_data,
-  });
-  return { state: 'open', pad: { noteId: id, ...read, fields, savedSnapshot } };
+  };
+  return { state: 'open', pad: { noteId: id, ...read, fields, savedRecord } };
 }
 
 function PadFailure({ message, backToNotes }: { message: string; backToNotes: boolean }) {

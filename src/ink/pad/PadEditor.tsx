@@ -14,7 +14,7 @@ import type { NotePadControls, NotePadProps } from './padTypes';
 import { createPadController } from './padController';
 import { saveStatusText } from './padMessages';
 import { PadPageArea } from './PadPageArea';
-import { DEFAULT_SUBJECT, type PadFields } from './padSaving';
+import { DEFAULT_SUBJECT, type PadFields, type SavedRecord } from './padSaving';
 import { createPinchZoom } from './pinchZoom';
 
 /** What a pad opens with: a note read from the device, or a drawing it was given. */
@@ -23,7 +23,7 @@ export interface OpenedPad {
   pages: string[];
   ink: PageInk[];
   fields: PadFields;
-  savedSnapshot: string | null;
+  savedRecord: SavedRecord | null;
 }
 
 interface PadEditorProps {
@@ -98,7 +98,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
         noteId: opened.noteId,
         owner: currentOwnerKey(),
         fields: opened.fields,
-        savedSnapshot: opened.savedSnapshot,
+        savedRecord: opened.savedRecord,
       },
       {
         writeDrawing: async (drawing) => latest.current.props.onDrawingSave?.(drawing),
@@ -111,6 +111,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
         },
         strokeInProgress: () => surfaceRef.current?.strokeInProgress() ?? false,
         pageShown: () => zoom.reset(),
+        layerReplaced: () => surfaceRef.current?.layerReplaced(),
       },
     ),
   );
@@ -144,11 +145,13 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
     onExpanded?.(expanded);
   }, [expanded, onExpanded]);
 
-  const close = useCallback(async () => {
-    if (!(await controller.saveBeforeClosing())) return;
-    const { onClose } = latest.current.props;
-    if (onClose) onClose();
-    else latest.current.navigate('/notes');
+  const close = useCallback(() => {
+    void controller.saveBeforeClosing().then((closing) => {
+      if (!closing) return;
+      const { onClose } = latest.current.props;
+      if (onClose) onClose();
+      else latest.current.navigate('/notes');
+    });
   }, [controller]);
 
   const { controlsRef, onClose } = props;
@@ -173,9 +176,24 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
   const question = questions[page];
   const guideText = question?.answer ? question.answer : props.practiceGuide ?? '';
   const title = embedded ? props.editorTitle || (guideText ? 'Handwriting practice' : 'Writing') : view.fields.title;
-  const setField = useMemo(
-    () => (name: keyof PadFields) => (value: string) => controller.setField(name, value),
-    [controller],
+  // Stable, so that a save (which draws the pad again) draws only what shows the save.
+  const actions = useMemo(
+    () => ({
+      setTitle: (value: string) => controller.setField('title', value),
+      setContent: (value: string) => controller.setField('content', value),
+      setSubject: (value: string) => controller.setField('subject', value),
+      setTag: (value: string) => controller.setField('tag', value),
+      onSave: () => void controller.saveNotePad(),
+      onExpand: () => setExpanded((on) => !on),
+      addPage: () => void controller.showNotePage(controller.view().pageCount, true),
+      showPage: (index: number) => void controller.showNotePage(index),
+      undo: () => void controller.undoDrawing(),
+      resetZoom: () => zoom.reset(),
+      setPenColor: (color: string) => setPen((old) => ({ ...old, color })),
+      setPenSize: (width: number) => setPen((old) => ({ ...old, width })),
+      setIsEraser: (eraser: boolean) => setPen((old) => ({ ...old, eraser })),
+    }),
+    [controller, zoom],
   );
 
   return (
@@ -184,33 +202,33 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
       penOnly={settings.pen_only}
       embedded={embedded}
       expanded={expanded}
-      onExpand={() => setExpanded((on) => !on)}
+      onExpand={actions.onExpand}
       canAddPage={controller.canAddPage() && !view.busy}
-      addPage={() => void controller.showNotePage(view.pageCount, true)}
+      addPage={actions.addPage}
       title={title}
-      setTitle={setField('title')}
+      setTitle={actions.setTitle}
       content={view.fields.content}
-      setContent={setField('content')}
+      setContent={actions.setContent}
       textEnabled={!embedded && textAllowed}
       subject={view.fields.subject}
-      setSubject={setField('subject')}
+      setSubject={actions.setSubject}
       subjects={subjects}
       tag={view.fields.tag}
-      setTag={setField('tag')}
+      setTag={actions.setTag}
       tags={noteTags}
       status={saveStatusText[view.status]}
-      onSave={() => void controller.saveNotePad()}
+      onSave={actions.onSave}
       readOnly={readOnly}
       setReadOnly={setReadOnly}
       hasInk={hasInk}
-      onClose={() => void close()}
+      onClose={close}
       penColor={pen.color}
-      setPenColor={(color) => setPen((old) => ({ ...old, color }))}
+      setPenColor={actions.setPenColor}
       penSize={pen.width}
-      setPenSize={(width) => setPen((old) => ({ ...old, width }))}
+      setPenSize={actions.setPenSize}
       isEraser={pen.eraser}
-      setIsEraser={(eraser) => setPen((old) => ({ ...old, eraser }))}
-      undo={() => void controller.undoDrawing()}
+      setIsEraser={actions.setIsEraser}
+      undo={actions.undo}
       canUndo={view.canUndo}
       scrollMode={scrollMode}
       setScrollMode={setScrollMode}
@@ -229,8 +247,8 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
         embedded={embedded}
         eraser={pen.eraser}
         scrollMode={scrollMode}
-        showPage={(index) => void controller.showNotePage(index)}
-        resetZoom={() => zoom.reset()}
+        showPage={actions.showPage}
+        resetZoom={actions.resetZoom}
       />
     </NotebookWorkspace>
   );

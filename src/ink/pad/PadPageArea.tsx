@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, Move, ZoomOut } from 'lucide-react';
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { PrintedPracticeGuide, TracingPracticeGuide } from '../practice/PracticeGuides';
 import { usePageColor } from '../workspace/pageColor';
 import { PAGE_HEIGHT, PAGE_WIDTH } from './drawingDocument';
@@ -23,7 +23,7 @@ interface PadPageAreaProps {
 }
 
 /** The page tool bar and the sheet: the guide or ruled paper, with the ink layer over it. */
-export function PadPageArea(props: PadPageAreaProps) {
+export const PadPageArea = memo(function PadPageArea(props: PadPageAreaProps) {
   const pageColor = usePageColor();
   const { navigation, printedPractice, guideText } = props;
   const pageNumber = navigation?.pageNumber ?? props.pageIndex + 1;
@@ -103,4 +103,4 @@ export function PadPageArea(props: PadPageAreaProps) {
       </div>
     </div>
   );
-}
+});

@@ -44,11 +44,11 @@ export function drawDot(ctx: CanvasRenderingContext2D, point: InkPoint, pen: Pen
   ctx.fill();
 }
 
-/** The segments from `from` through `points`, as one path with round joins. */
-export function drawSegments(ctx: CanvasRenderingContext2D, from: InkPoint, points: readonly InkPoint[]): void {
+/** The segments of `points` from the one at `from` to the last, as one path with round joins. */
+export function drawSegments(ctx: CanvasRenderingContext2D, points: readonly InkPoint[], from: number): void {
   ctx.beginPath();
-  ctx.moveTo(from.x, from.y);
-  for (const point of points) ctx.lineTo(point.x, point.y);
+  ctx.moveTo(points[from].x, points[from].y);
+  for (let index = from + 1; index < points.length; index += 1) ctx.lineTo(points[index].x, points[index].y);
   ctx.stroke();
 }
 
@@ -61,17 +61,6 @@ export function clearLayer(ctx: CanvasRenderingContext2D): void {
 export function paintLayer(ctx: CanvasRenderingContext2D, source: CanvasImageSource | null): void {
   clearLayer(ctx);
   if (source) ctx.drawImage(source, 0, 0);
-}
-
-export function growBounds(bounds: InkBounds | null, point: InkPoint, radius: number): InkBounds {
-  const around = { left: point.x - radius, top: point.y - radius, right: point.x + radius, bottom: point.y + radius };
-  if (!bounds) return around;
-  return {
-    left: Math.min(bounds.left, around.left),
-    top: Math.min(bounds.top, around.top),
-    right: Math.max(bounds.right, around.right),
-    bottom: Math.max(bounds.bottom, around.bottom),
-  };
 }
 
 export function unionBounds(a: InkBounds | null, b: InkBounds | null): InkBounds | null {

@@ -1,13 +1,25 @@
 // The writing surface's pointer handling: which pointer writes, and drawing its stroke as it
 // moves. A move only adds the segments of its own points to the layer: nothing is read back,
 // copied or compared until the stroke ends, and nothing waits.
+//
+// A stroke that is taken back (a palm, a second finger) must leave the layer as it was before
+// it. Rather than copying the whole layer as each stroke starts, the surface keeps one copy of
+// the layer as every finished stroke left it, brought up to date at each lift over the few
+// pixels that stroke touched: taking a stroke back restores those pixels from the copy.
 import type { InkPoint } from './drawingDocument';
 import { canvasPoint, isRejectedTouch, type SurfaceBox } from './inkInput';
-import { drawDot, drawSegments, growBounds, paintLayer, startPen, strokeWidth, type InkBounds, type PenSettings } from './inkLayer';
+import { drawDot, drawSegments, startPen, strokeWidth, type InkBounds, type PenSettings } from './inkLayer';
 import type { PinchZoom } from './pinchZoom';
 
 /** A pointer further than this from where it came down has moved (screen pixels). */
 export const TAP_SLOP = 8;
+
+/** Pixels of the layer as they were before a stroke, over the rectangle it touched. */
+export interface LayerPatch {
+  x: number;
+  y: number;
+  pixels: HTMLCanvasElement;
+}
 
 export interface Stroke {
   pointerId: number;
@@ -17,8 +29,11 @@ export interface Stroke {
   downY: number;
   downTime: number;
   moved: boolean;
-  /** The layer from before the stroke; only strokes that can be taken back keep one. */
-  copy: HTMLCanvasElement | null;
+  /**
+   * For a finger or mouse stroke that never moved (a tap, which a double tap takes back after
+   * its lift), the layer as it was under it; none for other strokes.
+   */
+  before: LayerPatch | null;
   historyIndex: number;
   points: InkPoint[];
   eraser: boolean;
@@ -46,6 +61,8 @@ export interface InkSurface {
   strokeInProgress(): boolean;
   penStrokeInProgress(): boolean;
   cancelStroke(): void;
+  /** The layer was drawn anew (a page shown, an undo): the kept copy follows it. */
+  layerReplaced(): void;
   detach(): void;
 }
 
@@ -60,26 +77,50 @@ function movePoints(event: PointerEvent): PointerEvent[] {
   return folded.length > 0 ? folded : [event];
 }
 
+/** The whole pixels a stroke's bounds cover, with a pixel of smoothing around them, inside the layer. */
+function pixelRect(bounds: InkBounds, width: number, height: number) {
+  const x = Math.max(0, Math.floor(bounds.left) - 2);
+  const y = Math.max(0, Math.floor(bounds.top) - 2);
+  const right = Math.min(width, Math.ceil(bounds.right) + 2);
+  const bottom = Math.min(height, Math.ceil(bounds.bottom) + 2);
+  return { x, y, width: Math.max(0, right - x), height: Math.max(0, bottom - y) };
+}
+
+function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  return canvas.getContext('2d') as CanvasRenderingContext2D;
+}
+
+/** Copies a rectangle of one canvas onto the same place of another, replacing what was there. */
+function copyRect(from: HTMLCanvasElement, to: CanvasRenderingContext2D, rect: ReturnType<typeof pixelRect>) {
+  if (rect.width === 0 || rect.height === 0) return;
+  to.save();
+  to.globalCompositeOperation = 'source-over';
+  to.clearRect(rect.x, rect.y, rect.width, rect.height);
+  to.drawImage(from, rect.x, rect.y, rect.width, rect.height, rect.x, rect.y, rect.width, rect.height);
+  to.restore();
+}
+
 export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost): InkSurface {
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const ctx = context(canvas);
+  const kept = document.createElement('canvas');
+  kept.width = canvas.width;
+  kept.height = canvas.height;
+  const keptCtx = context(kept);
   let stroke: Stroke | null = null;
   let lastPenTime = -Infinity;
-  let box: SurfaceBox | null = null;
-  // A pen stroke is never taken back (a pen is not rejected, and no gesture starts under a pen),
-  // so only other pointers pay for the copy of the layer at their start.
-  const copyOfLayer = () => {
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    (copy.getContext('2d') as CanvasRenderingContext2D).drawImage(canvas, 0, 0);
-    return copy;
+  let box: SurfaceBox = surfaceBox(canvas);
+
+  const layerReplaced = () => {
+    keptCtx.globalCompositeOperation = 'source-over';
+    keptCtx.clearRect(0, 0, kept.width, kept.height);
+    keptCtx.drawImage(canvas, 0, 0);
   };
 
   const cancelStroke = () => {
     const taken = stroke;
     if (!taken) return;
     stroke = null;
-    if (taken.copy) paintLayer(ctx, taken.copy);
+    copyRect(kept, ctx, pixelRect(taken.bounds, canvas.width, canvas.height));
     host.strokeCancelled(taken);
   };
 
@@ -102,6 +143,7 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
     box = surfaceBox(canvas);
     const pen = host.pen();
     const first = canvasPoint(event.clientX, event.clientY, box);
+    const radius = strokeWidth(pen);
     stroke = {
       pointerId: event.pointerId,
       pointerType: event.pointerType,
@@ -109,18 +151,22 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
       downY: event.clientY,
       downTime: event.timeStamp,
       moved: false,
-      copy: event.pointerType === 'pen' ? null : copyOfLayer(),
+      before: null,
       historyIndex: host.historyIndex(),
       points: [first],
       eraser: pen.eraser,
       pen,
-      bounds: growBounds(null, first, strokeWidth(pen)),
+      bounds: { left: first.x - radius, top: first.y - radius, right: first.x + radius, bottom: first.y + radius },
     };
     startPen(ctx, pen);
     drawDot(ctx, first, pen);
   };
 
+  // Moves over the surface are the pad's alone, so they are taken as they enter the page and go
+  // no further: a move then costs the page nothing but the pad's own work.
   const onMove = (event: PointerEvent) => {
+    if (event.target !== canvas) return;
+    event.stopPropagation();
     if (host.zoom.move(event) || host.scrollMode()) return;
     event.preventDefault();
     const current = stroke;
@@ -133,16 +179,18 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
     if (!current.moved && Math.hypot(event.clientX - current.downX, event.clientY - current.downY) > TAP_SLOP) {
       current.moved = true;
     }
-    const from = current.points[current.points.length - 1];
-    const start = current.points.length;
+    const { points, bounds } = current;
+    const start = points.length;
     const radius = strokeWidth(current.pen);
-    const frame = box as SurfaceBox;
     for (const sample of movePoints(event)) {
-      const point = canvasPoint(sample.clientX, sample.clientY, frame);
-      current.points.push(point);
-      current.bounds = growBounds(current.bounds, point, radius);
+      const point = canvasPoint(sample.clientX, sample.clientY, box);
+      points.push(point);
+      if (point.x - radius < bounds.left) bounds.left = point.x - radius;
+      if (point.y - radius < bounds.top) bounds.top = point.y - radius;
+      if (point.x + radius > bounds.right) bounds.right = point.x + radius;
+      if (point.y + radius > bounds.bottom) bounds.bottom = point.y + radius;
     }
-    drawSegments(ctx, from, current.points.slice(start));
+    drawSegments(ctx, points, start - 1);
   };
 
   const onEnd = (event: PointerEvent) => {
@@ -156,30 +204,42 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
       return;
     }
     stroke = null;
+    const rect = pixelRect(current.bounds, canvas.width, canvas.height);
+    if (!current.moved && current.pointerType !== 'pen' && rect.width > 0 && rect.height > 0) {
+      const pixels = document.createElement('canvas');
+      pixels.width = rect.width;
+      pixels.height = rect.height;
+      context(pixels).drawImage(kept, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+      current.before = { x: rect.x, y: rect.y, pixels };
+    }
+    copyRect(canvas, keptCtx, rect);
     host.strokeEnded(current, event.type === 'pointercancel');
   };
 
   // A scroll of the page area moves the surface under a stroke that is still down.
-  const forgetBox = () => {
+  const followScroll = () => {
     if (stroke) box = surfaceBox(canvas);
   };
 
   const listeners: Array<[string, (event: PointerEvent) => void]> = [
     ['pointerdown', onDown],
-    ['pointermove', onMove],
     ['pointerup', onEnd],
     ['pointercancel', onEnd],
   ];
   for (const [type, listener] of listeners) canvas.addEventListener(type, listener as EventListener, { passive: false });
-  window.addEventListener('scroll', forgetBox, { capture: true, passive: true });
+  window.addEventListener('pointermove', onMove, { capture: true, passive: false });
+  window.addEventListener('scroll', followScroll, { capture: true, passive: true });
+  layerReplaced();
 
   return {
     strokeInProgress: () => stroke !== null,
     penStrokeInProgress: () => stroke?.pointerType === 'pen',
     cancelStroke,
+    layerReplaced,
     detach() {
       for (const [type, listener] of listeners) canvas.removeEventListener(type, listener as EventListener);
-      window.removeEventListener('scroll', forgetBox, { capture: true });
+      window.removeEventListener('pointermove', onMove, { capture: true });
+      window.removeEventListener('scroll', followScroll, { capture: true });
       stroke = null;
     },
   };

@@ -7,7 +7,7 @@ import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING }
 // The layer is simulated by the image it would encode to; a blank layer has no alpha anywhere,
 // and encodes, as a real one would, to the picture of an empty page.
 vi.mock('./pageCapture', () => ({
-  encodeLayer: vi.fn(async (canvas: FakeCanvas) => canvas.layer || 'data:image/png;base64,transparent'),
+  encodeLayer: vi.fn(async (canvas: FakeCanvas) => ({ image: canvas.layer || 'data:image/png;base64,transparent', exact: true })),
   prepareLayerEncoder: () => undefined,
 }));
 vi.mock('./inkLayer', async (original) => ({
@@ -53,7 +53,7 @@ function stroke(eraser = false, points: InkPoint[] = [point]): Stroke {
     downY: 0,
     downTime: 0,
     moved: true,
-    copy: null,
+    before: null,
     historyIndex: 0,
     points,
     eraser,
@@ -73,7 +73,7 @@ function setup(change: Partial<PadSetup> = {}): PadSetup {
     noteId: null,
     owner: 'student:101',
     fields: { title: '', content: '', subject: 'General', tag: 'General' },
-    savedSnapshot: null,
+    savedRecord: null,
     ...change,
   };
 }
@@ -91,6 +91,7 @@ function host(change: Partial<PadHost> = {}) {
     noteCreated: vi.fn(),
     strokeInProgress: vi.fn(() => false),
     pageShown: vi.fn(),
+    layerReplaced: vi.fn(),
     ...change,
   };
   return { host: value as PadHost & typeof value, written };
@@ -155,6 +156,14 @@ describe('recording strokes', () => {
     expect(documentOf(padHost.written[0].record)).toEqual(
       image ? { pages: [image], ink: [after] } : { pages: [''], ink: [[]] },
     );
+  });
+
+  it('a capture taken late, after the worker failed, leaves the page’s strokes unknown', async () => {
+    const { encodeLayer } = await import('./pageCapture');
+    const { pad, canvas } = await opened(setup({ pages: [png('A')], ink: [[[point]]], noteId: 'n1' }), padHost.host);
+    vi.mocked(encodeLayer).mockResolvedValueOnce({ image: png('AB-and-later'), exact: false });
+    await draw(pad, canvas, png('AB'));
+    expect(documentOf(padHost.written[0].record)).toEqual({ pages: [png('AB-and-later')], ink: [null] });
   });
 
   it('undo walks back, saving each step, and a new stroke drops what was undone', async () => {
@@ -239,7 +248,7 @@ describe('saving', () => {
     vi.useFakeTimers();
     const padHost = host();
     const fields = { title: 'Rivers', content: '<p>x</p>', subject: 'Science', tag: 'General' };
-    const pad = createPadController(setup({ noteId: 'n1', fields, savedSnapshot: '{"stored":"differently"}' }), padHost.host);
+    const pad = createPadController(setup({ noteId: 'n1', fields, savedRecord: { stored: 'differently' } }), padHost.host);
     await pad.attach(fakeCanvas() as unknown as HTMLCanvasElement);
     await vi.advanceTimersByTimeAsync(1000);
     expect(padHost.written).toEqual([]);

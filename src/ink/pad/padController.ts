@@ -9,9 +9,9 @@ import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type PageInk
 import { canUndo, currentImage, pushHistory, startHistory, stepBack, type DrawingHistory } from './drawingHistory';
 import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
 import type { Stroke } from './inkSurface';
-import { encodeLayer, prepareLayerEncoder } from './pageCapture';
+import { encodeLayer, prepareLayerEncoder, type LayerImage } from './pageCapture';
 import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING, NOTE_NOT_SAVED } from './padMessages';
-import { createSaveQueue, noteRecord, type PadFields } from './padSaving';
+import { createSaveQueue, noteRecord, sameRecord, type PadFields, type SavedRecord } from './padSaving';
 
 export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
 
@@ -34,7 +34,7 @@ export interface PadSetup {
   owner: string;
   fields: PadFields;
   /** The record as stored when the note was opened, so that an unchanged note is not written again. */
-  savedSnapshot: string | null;
+  savedRecord: SavedRecord | null;
 }
 
 export interface PadHost {
@@ -45,6 +45,8 @@ export interface PadHost {
   strokeInProgress(): boolean;
   /** A page was shown afresh: zoom and scrolling start again. */
   pageShown(): void;
+  /** The layer was drawn anew from an image or cleared. */
+  layerReplaced(): void;
 }
 
 export interface PadView {
@@ -84,7 +86,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
   // Everything that may hold ink on the page shown, so a blank test reads no more than that.
   let inkBounds: InkBounds | null = pages[0] ? WHOLE_PAGE : null;
   let noteId = setup.noteId;
-  let savedSnapshot = setup.savedSnapshot;
+  let savedRecord = setup.savedRecord;
   let fields = { ...setup.fields };
   // Nothing is written until the user changes something: a pad that opened a drawing it could
   // only partly follow must never write it back on its own.
@@ -120,7 +122,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
   /** The image of the page shown in a form the document may carry: an older image is captured as PNG. */
   function writableShownImage(image: string): string | Promise<string> {
     if (isWritablePage(image) || !canvas) return image;
-    return encodeLayer(canvas);
+    return encodeLayer(canvas).then((captured) => captured.image);
   }
 
   async function drawPage(image: string) {
@@ -129,6 +131,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     if (decoded) paintLayer(ctx, decoded);
     else clearLayer(ctx);
     inkBounds = image ? WHOLE_PAGE : null;
+    host.layerReplaced();
   }
 
   function holdsSomething() {
@@ -152,9 +155,9 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
         if (pageIndex === index && pages[index] === given) pages[index] = pagesNow[index];
         drawing = serializeDrawing(pagesNow, inkNow, setup.practiceMode);
         const record = noteRecord(fieldsNow, drawing, today);
-        const snapshot = setup.embedded ? drawing : JSON.stringify(record);
-        if (!worthWriting || snapshot === savedSnapshot) {
-          setStatus(noteId !== null || setup.embedded || savedSnapshot !== null ? 'saved' : 'idle');
+        const written: SavedRecord = setup.embedded ? { draw_data: drawing } : record;
+        if (!worthWriting || sameRecord(savedRecord, written)) {
+          setStatus(noteId !== null || setup.embedded || savedRecord !== null ? 'saved' : 'idle');
           return;
         }
         setStatus('saving');
@@ -167,7 +170,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
             host.noteCreated(answer.id);
           }
         }
-        savedSnapshot = snapshot;
+        savedRecord = written;
         setStatus('saved');
       });
       return { ok: true, drawing };
@@ -206,12 +209,18 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     void saveNotePad({ draw_data: image });
   }
 
-  /** What a finished stroke leaves: the page's strokes and a new undo entry, once its image is encoded. */
-  function recordStroke(stroke: Stroke, image: string, blank: boolean) {
-    if (image === currentImage(history)) return;
+  /**
+   * What a finished stroke leaves: the page's strokes and a new undo entry, once its image is
+   * encoded. An image that may hold more than its strokes leaves the page's strokes unknown.
+   */
+  function recordStroke(stroke: Stroke, captured: LayerImage, blank: boolean) {
+    if (captured.image === currentImage(history)) {
+      if (!captured.exact) ink[pageIndex] = null;
+      return;
+    }
     const known = ink[pageIndex];
-    ink[pageIndex] = blank ? [] : stroke.eraser || known === null ? null : [...known, stroke.points];
-    pushDrawingHistory(image);
+    ink[pageIndex] = blank ? [] : stroke.eraser || known === null || !captured.exact ? null : [...known, stroke.points];
+    pushDrawingHistory(captured.image);
   }
 
   function strokeEnded(stroke: Stroke) {
@@ -220,12 +229,14 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     const blank = stroke.eraser && isLayerBlank(ctx, inkBounds);
     if (!stroke.eraser) inkBounds = unionBounds(inkBounds, stroke.bounds);
     if (blank) inkBounds = null;
-    const image = blank ? Promise.resolve('') : encodeLayer(canvas);
+    const image: Promise<LayerImage> = blank ? Promise.resolve({ image: '', exact: true }) : encodeLayer(canvas);
     captures = captures.then(async () => {
       try {
         recordStroke(stroke, await image, blank);
       } catch {
-        // The stroke stays on the layer and goes into the image of the next capture.
+        // The stroke stays on the layer and goes into the image of the next capture; its
+        // strokes are no longer all known.
+        ink[pageIndex] = null;
         setStatus('error');
       }
     });
@@ -280,6 +291,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
       pageIndex = next;
       if (ctx) paintLayer(ctx, decoded);
       inkBounds = image ? WHOLE_PAGE : null;
+      host.layerReplaced();
       history = startHistory(pages[pageIndex], ink[pageIndex]);
       notify();
       host.pageShown();

@@ -34,6 +34,16 @@ export function noteRecord(fields: PadFields, drawing: string, today: Date) {
   };
 }
 
+/** The fields of a record as last written or read, to tell whether a save would change anything. */
+export type SavedRecord = Readonly<Record<string, unknown>>;
+
+/** Whether two records hold the same fields with the same values (texts compared whole). */
+export function sameRecord(a: SavedRecord | null, b: SavedRecord): boolean {
+  if (!a) return false;
+  const keys = Object.keys(b);
+  return Object.keys(a).length === keys.length && keys.every((key) => a[key] === b[key]);
+}
+
 /** Runs each job after the one before has settled, whether it succeeded or not. */
 export function createSaveQueue(): <T>(job: () => Promise<T>) => Promise<T> {
   let tail: Promise<unknown> = Promise.resolve();

@@ -1,7 +1,6 @@
 // The PNG image of the ink layer, taken at the call and encoded later. Where the browser can
 // draw in a worker, the encoding runs there, off the thread that takes the pen's next stroke;
-// elsewhere, and whenever the worker cannot do it, the canvas's own asynchronous encoder does.
-import { PAGE_HEIGHT, PAGE_WIDTH } from './drawingDocument';
+// elsewhere the canvas's own asynchronous encoder does it.
 
 type Waiting = { resolve(image: string): void; reject(error: Error): void };
 type Reply = { id: number; image?: string; error?: string };
@@ -84,31 +83,29 @@ function encodeInWorker(target: Worker, bitmap: ImageBitmap): Promise<string> {
       done(value);
     };
     waiting.set(id, { resolve: settle(resolve), reject: settle(reject) });
-    // A copy goes to the worker; this one stays until the answer, in case the worker fails.
-    target.postMessage({ id, bitmap });
+    // Handed over, not copied: a copy would cost the page a full read of the layer.
+    target.postMessage({ id, bitmap }, [bitmap]);
   });
 }
 
-async function encodeBitmapOnCanvas(bitmap: ImageBitmap): Promise<string> {
-  const canvas = document.createElement('canvas');
-  canvas.width = PAGE_WIDTH;
-  canvas.height = PAGE_HEIGHT;
-  (canvas.getContext('2d') as CanvasRenderingContext2D).drawImage(bitmap, 0, 0);
-  return encodeOnCanvas(canvas);
+export interface LayerImage {
+  image: string;
+  /**
+   * False when the worker failed and the layer was captured again later: the image may then
+   * hold strokes drawn after the call too.
+   */
+  exact: boolean;
 }
 
 /** The layer as it is at this call, as a PNG data URL. */
-export function encodeLayer(canvas: HTMLCanvasElement): Promise<string> {
+export function encodeLayer(canvas: HTMLCanvasElement): Promise<LayerImage> {
   const target = encoder();
-  if (!target) return encodeOnCanvas(canvas);
+  if (!target) return encodeOnCanvas(canvas).then((image) => ({ image, exact: true }));
   // The bitmap is a copy of the layer made now; the pen may go on drawing at once.
-  return createImageBitmap(canvas).then(async (bitmap) => {
-    try {
-      return await encodeInWorker(target, bitmap);
-    } catch {
-      return await encodeBitmapOnCanvas(bitmap);
-    } finally {
-      bitmap.close();
-    }
-  });
+  return createImageBitmap(canvas)
+    .then((bitmap) => encodeInWorker(target, bitmap))
+    .then(
+      (image) => ({ image, exact: true }),
+      () => encodeOnCanvas(canvas).then((image) => ({ image, exact: false })),
+    );
 }

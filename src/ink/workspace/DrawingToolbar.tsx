@@ -1,4 +1,5 @@
 import { Eraser, Hand, Palette, Pen, Type, Undo2 } from 'lucide-react';
+import { memo } from 'react';
 
 interface DrawingToolbarProps {
   textEnabled: boolean;
@@ -14,7 +15,7 @@ interface DrawingToolbarProps {
 }
 
 /** The pen, eraser and page tools under the drawing. */
-export function DrawingToolbar(props: DrawingToolbarProps) {
+export const DrawingToolbar = memo(function DrawingToolbar(props: DrawingToolbarProps) {
   const tool = (label: string, pressed: boolean | undefined, onClick: () => void, icon: React.ReactNode, extra = {}) => (
     <button
       type="button"
@@ -56,4 +57,4 @@ export function DrawingToolbar(props: DrawingToolbarProps) {
       {tool('Undo', undefined, props.undo, <Undo2 aria-hidden="true" />, { disabled: !props.canUndo })}
     </div>
   );
-}
+});

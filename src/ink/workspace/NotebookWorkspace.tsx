@@ -1,9 +1,9 @@
-import { ArrowLeft, BookOpen, EllipsisVertical, FilePlus, Maximize2, Minimize2, PenLine, Plus } from 'lucide-react';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createDoubleTap } from './doubleTap';
 import { DrawingToolbar } from './DrawingToolbar';
 import { usePageColor } from './pageColor';
 import { RichNoteEditor, type RichNoteEditorControls } from './RichNoteEditor';
+import { WorkspaceHeader } from './WorkspaceHeader';
 import { DetailsPopover, InsertPopover, PenPopover, PopoverFrame, type WorkspacePopover } from './WorkspacePopovers';
 import './NotebookWorkspace.css';
 
@@ -64,10 +64,18 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
 
   const textShown =
     textEnabled && (chosenMode === 'text' || (chosenMode === null && (!props.hasInk || props.content !== '')));
-  const toggle = (which: WorkspacePopover) => setPopover((open) => (open === which ? null : which));
-  const closePopover = () => setPopover(null);
-  const showDrawing = () => setChosenMode('drawing');
-  const showText = () => setChosenMode('text');
+  // Stable, so that the parts drawn from them are drawn again only when what they show changes:
+  // the workspace draws again at every save of the pad it holds.
+  const toggle = useCallback((which: WorkspacePopover) => setPopover((open) => (open === which ? null : which)), []);
+  const closePopover = useCallback(() => setPopover(null), []);
+  const showDrawing = useCallback(() => setChosenMode('drawing'), []);
+  const showText = useCallback(() => setChosenMode('text'), []);
+  const togglePenOptions = useCallback(() => toggle('pen'), [toggle]);
+  const { setReadOnly } = props;
+  const toggleReading = useCallback(() => {
+    setReadOnly(!readOnly);
+    setPopover(null);
+  }, [setReadOnly, readOnly]);
 
   const tapPoint = (event: React.PointerEvent) => ({
     pointerId: event.pointerId,
@@ -102,87 +110,20 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={() => doubleTap.forget()}
     >
-      <header className="qv-workspace__header">
-        {embedded ? (
-          <button
-            type="button"
-            className="qv-icon-button"
-            aria-label={expanded ? 'Exit full-screen drawing' : 'Full-screen drawing'}
-            title="Expand or restore drawing"
-            onClick={() => props.onExpand?.()}
-          >
-            {expanded ? <Minimize2 aria-hidden="true" /> : <Maximize2 aria-hidden="true" />}
-          </button>
-        ) : (
-          <button type="button" className="qv-icon-button" aria-label="Close note" title="Back to notes" onClick={props.onClose}>
-            <ArrowLeft aria-hidden="true" />
-          </button>
-        )}
-        {embedded ? (
-          <h2 className="qv-workspace__heading">{props.title || 'Writing'}</h2>
-        ) : (
-          <input
-            className="qv-workspace__title"
-            aria-label="Note title"
-            placeholder="Title"
-            value={props.title}
-            readOnly={readOnly}
-            maxLength={200}
-            onChange={(event) => props.setTitle(event.target.value)}
-          />
-        )}
-        <button
-          type="button"
-          className="qv-icon-button"
-          aria-label={readOnly ? 'Edit note' : 'Read note'}
-          title={readOnly ? 'Edit note' : 'Read note'}
-          aria-pressed={readOnly}
-          onClick={() => {
-            props.setReadOnly(!readOnly);
-            closePopover();
-          }}
-        >
-          {readOnly ? <PenLine aria-hidden="true" /> : <BookOpen aria-hidden="true" />}
-        </button>
-        {!embedded && (
-          <button
-            type="button"
-            className="qv-icon-button"
-            aria-label={expanded ? 'Exit full-screen note' : 'Full-screen note'}
-            title={expanded ? 'Exit full-screen note' : 'Full-screen note'}
-            onClick={() => props.onExpand?.()}
-          >
-            {expanded ? <Minimize2 aria-hidden="true" /> : <Maximize2 aria-hidden="true" />}
-          </button>
-        )}
-        {!embedded && !readOnly && (
-          <button
-            type="button"
-            className="qv-icon-button"
-            aria-label="Insert into note"
-            title="Insert"
-            aria-expanded={popover === 'insert'}
-            onClick={() => toggle('insert')}
-          >
-            <Plus aria-hidden="true" />
-          </button>
-        )}
-        {embedded && canAddPage && !readOnly && (
-          <button type="button" className="qv-icon-button" aria-label="Add drawing page" title="Add page" onClick={props.addPage}>
-            <FilePlus aria-hidden="true" />
-          </button>
-        )}
-        <button
-          type="button"
-          className="qv-icon-button"
-          aria-label="Note options"
-          title="Note options"
-          aria-expanded={popover === 'details'}
-          onClick={() => toggle('details')}
-        >
-          <EllipsisVertical aria-hidden="true" />
-        </button>
-      </header>
+      <WorkspaceHeader
+        embedded={embedded}
+        expanded={expanded}
+        title={props.title}
+        setTitle={props.setTitle}
+        readOnly={readOnly}
+        toggleReading={toggleReading}
+        onExpand={props.onExpand}
+        onClose={props.onClose}
+        popover={popover}
+        toggle={toggle}
+        canAddPage={canAddPage}
+        addPage={props.addPage}
+      />
 
       {props.status === SAVE_ERROR_STATUS && (
         <div className="qv-workspace__error" role="alert">
@@ -232,7 +173,7 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
           scrollMode={props.scrollMode}
           setScrollMode={props.setScrollMode}
           penOptionsOpen={popover === 'pen'}
-          togglePenOptions={() => toggle('pen')}
+          togglePenOptions={togglePenOptions}
           undo={props.undo}
           canUndo={props.canUndo}
         />

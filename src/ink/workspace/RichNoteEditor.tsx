@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { htmlToPlainText, sanitizeNoteHtml } from '../notes/noteHtml';
 import {
   EMPTY_NOTE_PAGE,
@@ -45,7 +45,7 @@ function within(editor: HTMLElement, node: Node | null): boolean {
 }
 
 /** The typed text of a note, edited in place and kept as sanitised rich text. */
-export function RichNoteEditor({ value, onChange, readOnly = false, notebook = false, onDraw, controlsRef }: RichNoteEditorProps) {
+export const RichNoteEditor = memo(function RichNoteEditor({ value, onChange, readOnly = false, notebook = false, onDraw, controlsRef }: RichNoteEditorProps) {
   const editorRef = useRef<HTMLDivElement>(null);
   const savedRange = useRef<Range | null>(null);
   // Whether the user changed the text since it last came in: only then does leaving the editor
@@ -212,4 +212,4 @@ export function RichNoteEditor({ value, onChange, readOnly = false, notebook = f
       )}
     </div>
   );
-}
+});
