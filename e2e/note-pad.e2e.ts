@@ -2,8 +2,7 @@
 // would drive it: what writes and what is rejected, the eraser, undo, pages, and the note kept
 // on the device in the drawing document's exact form, backed up, and there again after a reload.
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectErrors, newAppPage, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
 
@@ -35,7 +34,7 @@ class Input {
 
   async mouse(points: Point[], pointerType: 'pen' | 'mouse' = 'mouse', button: 'left' | 'right' = 'left') {
     const buttons = button === 'left' ? 1 : 2;
-    const send = (type: string, [x, y]: Point, held: number) =>
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: Point, held: number) =>
       this.cdp.send('Input.dispatchMouseEvent', { type, x, y, button, buttons: held, clickCount: 1, pointerType, timestamp: this.stamp() });
     await send('mousePressed', points[0], buttons);
     for (const point of points.slice(1)) await send('mouseMoved', point, buttons);
@@ -277,6 +276,18 @@ describe('typed notes', () => {
     expect(server.control.requests.some((request) => request.path === '/api/pasted-picture')).toBe(false);
     await shoot(page, 'note-text-phone');
     expect(await noSeriousViolations(page)).toEqual([]);
+
+    // The subjects are the school's, from the class's subject list.
+    await page.getByRole('button', { name: 'Note options' }).click();
+    const subject = page.getByRole('combobox', { name: 'Subject' });
+    await expect.poll(() => subject.locator('option').allTextContents()).toEqual([
+      'General', 'Mathematics', 'Science', 'Social Studies', 'English', 'Story Library',
+    ]);
+    await subject.selectOption('Science');
+    await page.getByRole('combobox', { name: 'Tag' }).selectOption('Important');
+    await expect.poll(async () => (await deviceNotes(page))[0]?.data?.tag).toBe('Important');
+    expect((await deviceNotes(page))[0].data.subject).toBe('Science');
+    await shoot(page, 'note-details-phone');
     // The cleaner reads the paste in a document of its own, where the page's policy refuses the
     // handlers before they could run; those refusals are all the console may show.
     expect(errors.filter((error) => !error.includes('violates the following Content Security Policy'))).toEqual([]);

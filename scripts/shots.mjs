@@ -39,6 +39,10 @@ const shots = JSON.parse(
       ['student1', '/ai', { theme: 'dark' }, null, TUTOR_CHAT],
       ['student1', '/ai'],
       ['student1', '/ai', { theme: 'dark' }],
+      // A new note (typed text first), light and dark, and a teacher's.
+      ['student1', '/notes/new'],
+      ['student1', '/notes/new', { theme: 'dark' }],
+      ['teacher1', '/notes/new'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };

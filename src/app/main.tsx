@@ -12,6 +12,7 @@ import { initAppearance } from '../shell/appearance';
 import { applyAppearance } from '../device/appearance/applyAppearance';
 import { installContextMenuRule, startIconLigatureObserver } from '../shell/startup';
 import { PageErrorBoundary } from '../shell';
+import { provideNoteSubjects } from '../ink/notes/noteSubjects';
 import { AppRoutes } from './AppRoutes';
 
 const container = document.getElementById('root');
@@ -23,6 +24,9 @@ installContextMenuRule();
 startIconLigatureObserver(container);
 // Before the first render, so that the first request of any screen passes both layers.
 installApiFetch();
+// Notes are filed under the school's subjects, which student learning keeps; its store loads
+// when a note pad first asks.
+provideNoteSubjects(() => import('../learning/books/offlineBooks').then(({ loadSubjects }) => loadSubjects()));
 
 // The error boundary writes the one diagnostic line ("Page failed:"); React's own report of an
 // error that a boundary caught would be a second one.

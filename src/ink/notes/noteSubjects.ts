@@ -13,8 +13,11 @@ export function provideNoteSubjects(load: () => Promise<readonly NamedSubject[]>
   loadSubjects = load;
 }
 
-/** The names of the school's subjects in their order; nothing when they cannot be had. */
+/**
+ * The names of the school's subjects in their order, each once (a teacher's classes share
+ * subject names); nothing when they cannot be had.
+ */
 export async function noteSubjectNames(): Promise<string[]> {
-  const subjects = await loadSubjects();
-  return subjects.map((subject) => subject.name).filter((name): name is string => typeof name === 'string' && name !== '');
+  const names = (await loadSubjects()).map((subject) => subject.name);
+  return [...new Set(names.filter((name): name is string => typeof name === 'string' && name !== ''))];
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideNoteSubjects } from '../notes/noteSubjects';
 import * as notesStore from '../notes/notesStore';
 import { syncNotes } from '../notes/syncNotes';
 import { NotePad, type NotePadControls } from './NotePad';
@@ -113,5 +114,18 @@ describe('an embedded pad given a drawing it cannot read', () => {
     expect(screen.queryByRole('button', { name: 'Back to notes' })).toBeNull();
     expect(await controlsRef.current?.flush()).toBe(NEWER_DRAWING);
     expect(onDrawingSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the subjects a note can be filed under', () => {
+  it.each<[string, () => Promise<Array<{ name?: unknown }>>, string[]]>([
+    ['the school’s, each once, after "General"', async () => [{ name: 'Science' }, { name: 'General' }, { name: 'Maths' }, { name: 'Science' }, {}], ['General', 'Science', 'Maths']],
+    ['"General" alone when they cannot be had', async () => Promise.reject(new Error('offline')), ['General']],
+  ])('are %s', async (_name, load, choices) => {
+    provideNoteSubjects(load);
+    renderEditor('/notes/new');
+    await userEvent.click(await screen.findByRole('button', { name: 'Note options' }));
+    const subject = screen.getByRole('combobox', { name: 'Subject' });
+    await waitFor(() => expect(Array.from(subject.querySelectorAll('option'), (o) => o.textContent)).toEqual(choices));
   });
 });

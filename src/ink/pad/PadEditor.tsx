@@ -42,7 +42,7 @@ function useSubjectChoices(wanted: boolean): string[] {
     let current = true;
     noteSubjectNames().then(
       (names) => {
-        if (current && names.length > 0) setChoices([DEFAULT_SUBJECT, ...names]);
+        if (current && names.length > 0) setChoices([DEFAULT_SUBJECT, ...names.filter((name) => name !== DEFAULT_SUBJECT)]);
       },
       () => undefined,
     );

@@ -182,7 +182,7 @@ describe('recording strokes', () => {
   });
 
   it('undo and page switches wait while a stroke is down', async () => {
-    padHost.host.strokeInProgress.mockReturnValue(true);
+    vi.mocked(padHost.host.strokeInProgress).mockReturnValue(true);
     const { pad } = await opened(setup({ pages: [png('A'), png('B')], ink: [null, null], noteId: 'n1' }), padHost.host);
     await pad.showNotePage(1);
     await pad.undoDrawing();
@@ -223,7 +223,7 @@ describe('pages', () => {
     await pad.showNotePage(2);
     expect(pad.view()).toMatchObject({ pageIndex: 2, pageCount: 3 });
     expect(pad.canAddPage()).toBe(false);
-    expect(JSON.parse(padHost.host.writeDrawing.mock.calls.at(-1)![0]).pages).toEqual(['', png('BB'), '']);
+    expect(JSON.parse(vi.mocked(padHost.host.writeDrawing).mock.calls.at(-1)![0]).pages).toEqual(['', png('BB'), '']);
   });
 
   it('an embedded pad offers pages up to 50', async () => {
