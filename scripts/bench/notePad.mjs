@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
+import { signInStudent } from './benchSession.mjs';
 
 const THROTTLE = 4;
 const MOVES = 240;
@@ -62,18 +63,6 @@ function instrumentSaves() {
     return request;
   };
   window.addEventListener('pointerup', () => performance.mark('qv-bench-up'), true);
-}
-
-async function signIn(page, server) {
-  const answer = server.control.signInAnswer('student1', 'student-pass', 'student');
-  await page.goto(`${server.url}/__e2e/blank`);
-  await page.evaluate((a) => {
-    localStorage.setItem('school_code', a.school_code);
-    localStorage.setItem('qv_token', a.token);
-    localStorage.setItem('qv_role', a.role);
-    localStorage.setItem('qv_user_id', String(a.user_id));
-    localStorage.setItem('qv_student_id', String(a.id));
-  }, answer);
 }
 
 /** Pen input with its own clock, one event every 8 ms of page time (a 120 Hz pen). */
@@ -193,7 +182,7 @@ async function throttled(context, page) {
 async function openPad(browser, server) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', hasTouch: true });
   const page = await context.newPage();
-  await signIn(page, server);
+  await signInStudent(page, server);
   await page.addInitScript(instrumentSaves);
   await page.goto(`${server.url}/notes/new`);
   await page.waitForFunction(() => localStorage.getItem('qv:note-input-settings') !== null);
@@ -205,6 +194,20 @@ async function openPad(browser, server) {
   await context.setOffline(true);
   const cdp = await throttled(context, page);
   return { context, page, cdp, box: await surface.boundingBox() };
+}
+
+/** The drawing document of the note on the device, as stored. */
+function storedDrawing(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('quenlor-vask-notes', 1);
+        open.onsuccess = () => {
+          const all = open.result.transaction('notes').objectStore('notes').getAll();
+          all.onsuccess = () => resolve(all.result.find((r) => r.data?.draw_data)?.data.draw_data ?? '');
+        };
+      }),
+  );
 }
 
 const savesSoFar = (page) => page.evaluate(() => window.__saves);
@@ -245,28 +248,25 @@ export default async function run() {
     await pad.page.evaluate(() => {
       window.__framesChecked = { moves: 0, inked: 0 };
       const canvas = document.querySelector('canvas[data-writing-surface]');
-      window.addEventListener(
-        'pointermove',
-        (event) => {
-          const { clientX, clientY } = event;
-          requestAnimationFrame(() => {
-            const rect = canvas.getBoundingClientRect();
-            const x = Math.floor(((clientX - rect.left) * 800) / rect.width);
-            const y = Math.floor(((clientY - rect.top) * 2200) / rect.height);
-            const alpha = canvas.getContext('2d').getImageData(x - 1, y - 1, 3, 3).data.filter((_, i) => i % 4 === 3);
-            window.__framesChecked.moves += 1;
-            if (alpha.some((a) => a > 0)) window.__framesChecked.inked += 1;
-          });
-        },
-        true,
-      );
+      window.__frameCheck = (event) => {
+        const { clientX, clientY } = event;
+        requestAnimationFrame(() => {
+          const rect = canvas.getBoundingClientRect();
+          const x = Math.floor(((clientX - rect.left) * 800) / rect.width);
+          const y = Math.floor(((clientY - rect.top) * 2200) / rect.height);
+          const alpha = canvas.getContext('2d').getImageData(x - 1, y - 1, 3, 3).data.filter((_, i) => i % 4 === 3);
+          window.__framesChecked.moves += 1;
+          if (alpha.some((a) => a > 0)) window.__framesChecked.inked += 1;
+        });
+      };
+      window.addEventListener('pointermove', window.__frameCheck, true);
     });
     await pen.stroke(scribble(pad.box, 60, 1));
     await pad.page.waitForTimeout(200);
-    const frames = await pad.page.evaluate(() => window.__framesChecked);
-    await pad.page.reload();
-    await pad.page.getByRole('img', { name: 'Note drawing' }).waitFor();
-    await pad.page.getByText('Page 1 of 1').waitFor();
+    const frames = await pad.page.evaluate(() => {
+      window.removeEventListener('pointermove', window.__frameCheck, true);
+      return window.__framesChecked;
+    });
 
     // End of stroke: a 3-page note, then 200 short strokes on its last page.
     await addPage(pad.page);
@@ -284,16 +284,7 @@ export default async function run() {
       }
     });
     const ends = strokeEnds(endTrace);
-    const drawing = await pad.page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const open = indexedDB.open('quenlor-vask-notes', 1);
-          open.onsuccess = () => {
-            const all = open.result.transaction('notes').objectStore('notes').getAll();
-            all.onsuccess = () => resolve(all.result.find((r) => r.data?.draw_data)?.data.draw_data ?? '');
-          };
-        }),
-    );
+    const drawing = await storedDrawing(pad.page);
 
     // A finger's stroke starts with a copy of the layer; its pointerdown carries that cost.
     const fingerTrace = await traced(browser, pad.page, async () => {
@@ -316,40 +307,19 @@ export default async function run() {
     };
     await memory.cdp.send('Performance.enable');
     const before = await heap();
-    let memorySaves = 0;
     for (let pageNumber = 1; pageNumber <= 10; pageNumber += 1) {
       if (pageNumber > 1) {
         await addPage(memory.page);
         await memory.page.getByText(`Page ${pageNumber} of ${pageNumber}`).waitFor();
       }
+      const saved = await savesSoFar(memory.page);
       await memoryPen.stroke(scribble(memory.box, 120));
-      memorySaves = (await savesSoFar(memory.page)) + 0;
-      await waitForSaves(memory.page, memorySaves);
+      await waitForSaves(memory.page, saved + 1);
     }
-    await memory.page.waitForTimeout(500);
     const after = await heap();
-    const documentChars = await memory.page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const open = indexedDB.open('quenlor-vask-notes', 1);
-          open.onsuccess = () => {
-            const all = open.result.transaction('notes').objectStore('notes').getAll();
-            all.onsuccess = () => resolve(all.result.find((r) => r.data?.draw_data)?.data.draw_data.length ?? 0);
-          };
-        }),
-    );
-    const pagesWritten = JSON.parse(
-      await memory.page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const open = indexedDB.open('quenlor-vask-notes', 1);
-            open.onsuccess = () => {
-              const all = open.result.transaction('notes').objectStore('notes').getAll();
-              all.onsuccess = () => resolve(all.result.find((r) => r.data?.draw_data)?.data.draw_data ?? '{}');
-            };
-          }),
-      ),
-    ).pages?.length;
+    const tenPages = await storedDrawing(memory.page);
+    const documentChars = tenPages.length;
+    const pagesWritten = JSON.parse(tenPages || '{}').pages?.length;
     await memory.context.close();
 
     const ratio = median(padMoves.whole) / median(bareMoves.whole);
@@ -363,7 +333,7 @@ export default async function run() {
     console.log(`  main-thread work, lift to saved  median ${ms(median(ends.work))}, worst ${ms(worst(ends.work))}   (target: median under 50 ms)`);
     console.log(`  time, lift to saved on device    median ${ms(median(ends.latency))}, worst ${ms(worst(ends.latency))}`);
     console.log(`finger stroke start (with the layer copy)  median ${ms(median(fingerDowns))}, worst ${ms(worst(fingerDowns))}`);
-    console.log(`memory after 10 pages: JS heap ${mb(after)} (${mb(after - before)} more than the empty pad); document ${mb(documentChars)} for ${pagesWritten} pages;`);
+    console.log(`memory after 10 pages: JS heap ${mb(after)} (${mb(after - before)} more than the empty pad); document ${mb(documentChars)} for ${pagesWritten} pages`);
     console.log(`  besides, the layer and its kept copy: two 800 × 2200 canvases of ${mb(800 * 2200 * 4)} each, whatever the page count`);
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { buildTestPage } from '../../e2e/buildPage.mjs';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
+import { signInStudent } from './benchSession.mjs';
 
 const NOTES = 200;
 const DRAWING_CHARS = 300_000;
@@ -24,18 +25,6 @@ function requestSummary(requests) {
   return Object.entries(counts).map(([method, count]) => `${count} ${method}`).join(' + ') || 'none';
 }
 
-async function signIn(page, server) {
-  const answer = server.control.signInAnswer('student1', 'student-pass', 'student');
-  await page.goto(`${server.url}/__e2e/blank`);
-  await page.evaluate((a) => {
-    localStorage.setItem('school_code', a.school_code);
-    localStorage.setItem('qv_token', a.token);
-    localStorage.setItem('qv_role', a.role);
-    localStorage.setItem('qv_user_id', String(a.user_id));
-    localStorage.setItem('qv_student_id', String(a.id));
-  }, answer);
-}
-
 export default async function run() {
   const pageDir = await buildTestPage('scripts/bench/notesBenchPage.ts', 'notes bench');
   const server = await startSchoolServer({ distDir: pageDir });
@@ -43,7 +32,7 @@ export default async function run() {
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await signIn(page, server);
+    await signInStudent(page, server);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => window.bench !== undefined);
     await page.evaluate(({ notes, chars }) => {
