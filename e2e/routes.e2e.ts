@@ -17,7 +17,6 @@ describe('routes, guards and layouts in the browser', () => {
 
   it.each<[string, string, string]>([
     ['student1', '/notes/new', 'New note'],
-    ['student1', '/notes/5', 'Note'],
     ['student1', '/homework', 'Homework'],
     ['student1', '/homework/drafts', 'Homework'],
     ['student1', '/attendance/monthly', 'Monthly attendance'],

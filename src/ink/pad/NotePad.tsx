@@ -154,6 +154,18 @@ export function NotePad(props: NotePadProps) {
     instance.current.noteId = newId;
   };
   const { generation, openedId } = instance.current;
-  if (openedId !== undefined) return <NoteEditorPad key={`note:${generation}`} noteId={openedId} props={props} adopt={adopt} />;
-  return <GivenDrawingPad key={`pad:${generation}`} props={props} adopt={adopt} />;
+  const pad =
+    openedId !== undefined ? (
+      <NoteEditorPad key={`note:${generation}`} noteId={openedId} props={props} adopt={adopt} />
+    ) : (
+      <GivenDrawingPad key={`pad:${generation}`} props={props} adopt={adopt} />
+    );
+  if (props.floating || props.homeworkPad) return pad;
+  // The note editor is a screen of its own; its heading names it for those who cannot see it.
+  return (
+    <>
+      <h1 className="qv-pad__screen-heading">{routeId === undefined ? 'New note' : 'Note'}</h1>
+      {pad}
+    </>
+  );
 }

@@ -58,7 +58,6 @@ export const WorkspaceHeader = memo(function WorkspaceHeader({
           placeholder="Title"
           value={title}
           readOnly={readOnly}
-          maxLength={200}
           onChange={(event) => setTitle(event.target.value)}
         />
       )}
