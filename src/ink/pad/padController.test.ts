@@ -139,6 +139,16 @@ describe('recording strokes', () => {
     expect(pad.view()).toMatchObject({ canUndo: true, status: 'saved' });
   });
 
+  it('saves the last stroke of a pad that was left, without leading back to it', async () => {
+    const { pad, canvas } = await opened(setup(), padHost.host);
+    canvas.layer = png('A');
+    pad.strokeEnded(stroke());
+    pad.dispose();
+    await vi.waitFor(() => expect(padHost.written).toHaveLength(1));
+    expect(documentOf(padHost.written[0].record).pages).toEqual([png('A')]);
+    expect(padHost.host.noteCreated).not.toHaveBeenCalled();
+  });
+
   it('records nothing for a stroke that changed no pixel', async () => {
     const { pad, canvas } = await opened(setup({ pages: [png('A')], ink: [[[point]]], noteId: 'n1' }), padHost.host);
     await draw(pad, canvas, png('A'));

@@ -167,7 +167,8 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
           const answer = await host.writeNote(noteId, record, setup.owner);
           if (noteId === null) {
             noteId = answer.id;
-            host.noteCreated(answer.id);
+            // A pad already left still saves its last stroke, but takes nobody back to it.
+            if (!disposed) host.noteCreated(answer.id);
           }
         }
         savedRecord = written;
