@@ -117,7 +117,6 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
   );
   const view = useSyncExternalStore(controller.subscribe, controller.view, controller.view);
 
-
   useEffect(() => {
     const canvas = canvasRef.current as HTMLCanvasElement;
     const surface = attachInkSurface(canvas, {
