@@ -1,10 +1,9 @@
 // The note editor's drawing pad in Chromium, driven by CDP input as a pen, a mouse and fingers
 // would drive it: what writes and what is rejected, the eraser, undo, pages, and the note kept
 // on the device in the drawing document's exact form, backed up, and there again after a reload.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectErrors, newAppPage, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -108,7 +107,7 @@ async function storedDrawing(page: Page): Promise<any> {
 }
 
 async function openPad(viewport: { width: number; height: number } = viewports.phone, theme?: string) {
-  const { context, page } = await newAppPage(browser, { viewport, hasTouch: true } as never);
+  const { context, page } = await newAppPage(browser, { viewport });
   const errors = collectErrors(page);
   await signInAs(page, server, 'student1');
   if (theme) await page.evaluate((t) => localStorage.setItem('quenlor:appearance:v1', JSON.stringify({ theme: t })), theme);
@@ -130,11 +129,6 @@ const undoButton = (page: Page) => page.getByRole('button', { name: 'Undo', exac
 
 async function shoot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function noSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
 }
 
 describe('the note pad', () => {
@@ -194,7 +188,7 @@ describe('the note pad', () => {
     for (let stroke = 0; stroke < 31; stroke += 1) await input.pen(line(box, 1 + (stroke % 6), 0.1 + stroke * 0.02, 0.3 + stroke * 0.02));
     await expect.poll(async () => (await storedDrawing(page))?.ink?.[0]?.length).toBe(32);
     await shoot(page, 'note-pad-tablet-dark');
-    expect(await noSeriousViolations(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     let steps = 0;
     while (await undoButton(page).isEnabled()) {
       await undoButton(page).click();
@@ -243,7 +237,7 @@ describe('the note pad', () => {
     await page.getByRole('button', { name: 'Next note page' }).click();
     await page.getByText('Page 2 of 2').waitFor();
     await expect.poll(() => inkAt(page, second[3])).toBeGreaterThan(0);
-    expect(await noSeriousViolations(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     // While offline the browser itself may fail to fetch the page's icon.
     expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
@@ -275,7 +269,7 @@ describe('typed notes', () => {
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect(server.control.requests.some((request) => request.path === '/api/pasted-picture')).toBe(false);
     await shoot(page, 'note-text-phone');
-    expect(await noSeriousViolations(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
 
     // The subjects are the school's, from the class's subject list.
     await page.getByRole('button', { name: 'Note options' }).click();

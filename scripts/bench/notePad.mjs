@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
-import { signInStudent } from './benchSession.mjs';
+import { signIn } from './books.mjs';
 
 const THROTTLE = 4;
 const MOVES = 240;
@@ -182,7 +182,7 @@ async function throttled(context, page) {
 async function openPad(browser, server) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', hasTouch: true });
   const page = await context.newPage();
-  await signInStudent(page, server);
+  await signIn(page, server);
   await page.addInitScript(instrumentSaves);
   await page.goto(`${server.url}/notes/new`);
   await page.waitForFunction(() => localStorage.getItem('qv:note-input-settings') !== null);

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { buildTestPage } from '../../e2e/buildPage.mjs';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
-import { signInStudent } from './benchSession.mjs';
+import { signIn } from './books.mjs';
 
 const NOTES = 200;
 const DRAWING_CHARS = 300_000;
@@ -32,7 +32,7 @@ export default async function run() {
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await signInStudent(page, server);
+    await signIn(page, server);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => window.bench !== undefined);
     await page.evaluate(({ notes, chars }) => {

@@ -44,6 +44,17 @@ export function PopoverFrame({ which, onClose, children }: { which: WorkspacePop
   );
 }
 
+/** A labelled row of buttons, one of which is pressed. */
+function Segments({ label, children }: { label: string; children: ReactNode }) {
+  const labelId = useId();
+  return (
+    <div className="qv-popover__field" role="group" aria-labelledby={labelId}>
+      <span id={labelId}>{label}</span>
+      <div className="qv-popover__segments">{children}</div>
+    </div>
+  );
+}
+
 function Choice({
   label,
   value,
@@ -89,7 +100,6 @@ export interface DetailsPopoverProps {
 
 export function DetailsPopover(props: DetailsPopoverProps) {
   const pageColor = usePageColor();
-  const colorLabel = useId();
   return (
     <div className="qv-popover__body">
       {!props.embedded && (
@@ -98,22 +108,19 @@ export function DetailsPopover(props: DetailsPopoverProps) {
           <Choice label="Tag" value={props.tag} options={props.tags} onChange={props.setTag} />
         </>
       )}
-      <div className="qv-popover__field" role="group" aria-labelledby={colorLabel}>
-        <span id={colorLabel}>Page color</span>
-        <div className="qv-popover__segments">
-          {pageColorChoices.map((choice) => (
-            <button
-              key={choice.value}
-              type="button"
-              className={`qv-popover__segment qv-popover__segment--${choice.value}`}
-              aria-pressed={pageColor === choice.value}
-              onClick={() => setPageColor(choice.value)}
-            >
-              {choice.label}
-            </button>
-          ))}
-        </div>
-      </div>
+      <Segments label="Page color">
+        {pageColorChoices.map((choice) => (
+          <button
+            key={choice.value}
+            type="button"
+            className={`qv-popover__segment qv-popover__segment--${choice.value}`}
+            aria-pressed={pageColor === choice.value}
+            onClick={() => setPageColor(choice.value)}
+          >
+            {choice.label}
+          </button>
+        ))}
+      </Segments>
       <p className="qv-popover__status" role="status">
         {props.status || 'Changes save automatically on this device.'}
       </p>
@@ -169,7 +176,6 @@ export interface PenPopoverProps {
 }
 
 export function PenPopover(props: PenPopoverProps) {
-  const widthLabel = useId();
   return (
     <div className="qv-popover__body">
       <div className="qv-popover__swatches">
@@ -186,23 +192,20 @@ export function PenPopover(props: PenPopoverProps) {
           />
         ))}
       </div>
-      <div className="qv-popover__field" role="group" aria-labelledby={widthLabel}>
-        <span id={widthLabel}>Pen width</span>
-        <div className="qv-popover__segments">
-          {penWidths.map((choice) => (
-            <button
-              key={choice.width}
-              type="button"
-              className="qv-popover__segment"
-              aria-pressed={props.penSize === choice.width}
-              onClick={() => props.setPenSize(choice.width)}
-            >
-              <span className="qv-popover__nib" style={{ width: choice.width + 2, height: choice.width + 2 }} aria-hidden="true" />
-              {choice.label}
-            </button>
-          ))}
-        </div>
-      </div>
+      <Segments label="Pen width">
+        {penWidths.map((choice) => (
+          <button
+            key={choice.width}
+            type="button"
+            className="qv-popover__segment"
+            aria-pressed={props.penSize === choice.width}
+            onClick={() => props.setPenSize(choice.width)}
+          >
+            <span className="qv-popover__nib" style={{ width: choice.width + 2, height: choice.width + 2 }} aria-hidden="true" />
+            {choice.label}
+          </button>
+        ))}
+      </Segments>
       <p className="qv-popover__note">{props.penOnly ? 'Pen-only writing: use an active stylus.' : 'Finger or pen writing.'}</p>
       {!props.embedded && props.nativeTools}
     </div>
