@@ -24,6 +24,12 @@ export { classPalette, classColors, withClassColors, type SchoolClass } from './
 export { StudentClassLabel } from './classes/StudentClassLabel';
 export { isoToDisplayDate, displayToIsoDate } from './dates/calendarDate';
 
+// The records that several subsystems share, and the rules for reading their fields
+export type { Notification, Student, Teacher } from './records/schoolRecords';
+export { idText, sameId } from './records/sameId';
+export { safeImageSource } from './records/imageSource';
+export { shownText } from './records/shownText';
+
 // Activity feed and unread badges
 export {
   ActivityBadgePoller,

@@ -57,9 +57,10 @@ describe('the picture of a question', () => {
     localStorage.setItem('school_code', 'hill-school');
   });
 
+  // A server path would carry the sign-in token in the address of an image element.
   it.each([
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['/api/help/7/image', 'http://localhost:3000/api/help/7/image?school_code=hill-school&access_token=secret'],
+    ['/api/help/7/image', ''],
     ['javascript:alert(1)', ''],
     ['data:text/html,<script>1</script>', ''],
     ['https://elsewhere.example/picture.png', ''],
@@ -67,6 +68,6 @@ describe('the picture of a question', () => {
     ['', ''],
     [42, ''],
   ])('shows %j as %j', (image, url) => {
-    expect(helpContextImageUrl(image).replace(window.location.origin, 'http://localhost:3000')).toBe(url);
+    expect(helpContextImageUrl(image)).toBe(url);
   });
 });

@@ -1,6 +1,6 @@
 // The help form's rules as plain functions: the choices it offers, the body it sends and how a
 // sent request joins the history.
-import { resolveApiUrl, type PickerOption } from '../../shell';
+import { safeImageSource, type PickerOption } from '../../shell';
 import { shownText } from '../shownText';
 import type { HelpContext, HelpRecipient, HelpRequest } from './helpTypes';
 
@@ -70,13 +70,9 @@ export function routeHelpContext(state: unknown): HelpContext | null {
 }
 
 /**
- * The address to show a request's `context_image` with: a picture carried in the address
- * itself (`data:image/…`) as it is, a server path through `resolveApiUrl`; anything else
- * (another page, a script address, SVG documents from elsewhere) is not shown.
+ * The address to show a request's `context_image` with: the one rule for pictures people made on
+ * a device (a base64 JPEG, PNG or WebP data URL); anything else is not shown.
  */
 export function helpContextImageUrl(image: unknown): string {
-  if (typeof image !== 'string' || image === '') return '';
-  if (/^data:image\//i.test(image)) return image;
-  if (!image.startsWith('/') || image.startsWith('//')) return '';
-  return resolveApiUrl(image);
+  return safeImageSource(image);
 }

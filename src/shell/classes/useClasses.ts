@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { sameId } from '../records/sameId';
 import { storedToken } from '../session';
 import { withClassColors, type SchoolClass } from './classPalette';
 
@@ -101,6 +102,6 @@ export function useClass(id: string | number | null | undefined): {
 } {
   const { classes, loading, failed } = useClasses();
   const given = id !== null && id !== undefined && String(id) !== '';
-  const cls = given ? classes.find((entry) => String(entry.id) === String(id)) : undefined;
+  const cls = given ? classes.find((entry) => sameId(entry.id, id)) : undefined;
   return { cls, loading: given && loading, failed };
 }
