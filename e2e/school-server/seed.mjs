@@ -91,5 +91,11 @@ export function createSeed() {
   // The figures the student home shows for student1: attendance so far and the test average.
   Object.assign(data.students[0], { attendance: 90, attendance_present: 18, attendance_total: 20, progress: 76 });
 
+  // Which teacher teaches which class: a teacher opens the students, results and help of these only.
+  data.classTeachers = [{ class_id: 5, teacher_id: 1 }];
+  // Marked test attempts: { id, test_id, student_id, score, total, answer_type, review_status,
+  // submitted_at, published, overall_feedback }, read by the results lists and test reports.
+  data.testSubmissions = [];
+
   return data;
 }

@@ -1,6 +1,8 @@
 // Help messages: a student's (or a parent's) requests to a teacher or the school admin with their
-// replies, the people a request may go to, and the requests addressed to a teacher or the admin.
-import { apiError } from '../http.mjs';
+// replies, the people a request may go to, and the requests addressed to a teacher or the admin,
+// who answer them. The replier is the token's account, whatever the body says.
+import { apiError, textFields } from '../http.mjs';
+import { teachesClass } from './classes.mjs';
 
 const MAX_MESSAGE = 10_000;
 const CONTEXT_TEXT = ['context_kind', 'context_label', 'context_image'];
@@ -111,6 +113,28 @@ function newRequest(ctx) {
   return { status: 201, body: publicHelpRequest(data, request) };
 }
 
+function replierName(data, session) {
+  if (session.role === 'admin') return 'School admin';
+  return data.teachers.find((t) => t.id === session.teacherId)?.name ?? '';
+}
+
+function reply(ctx) {
+  const { session, data, params, body } = ctx;
+  if (session.role !== 'teacher' && session.role !== 'admin') return apiError(403, 'Only school staff can reply to help requests.');
+  const request = requestsOf(data).find((r) => String(r.id) === params.id);
+  if (!request || !addressedTo(request, session)) return apiError(404, 'Help request not found.');
+  if (session.role === 'teacher' && !teachesClass(data, session, request.class_id)) {
+    return apiError(403, 'This request comes from a class you do not teach.');
+  }
+  const { values, error } = textFields(body, ['reply']);
+  if (error) return error;
+  const text = values.reply.trim();
+  if (!text) return apiError(400, 'Write a reply before sending.');
+  if (text.length > MAX_MESSAGE) return apiError(400, 'The reply is too long.');
+  Object.assign(request, { reply: text, replied_by: replierName(data, session), replied_at: new Date().toISOString() });
+  return { status: 200, body: publicHelpRequest(data, request) };
+}
+
 export function register(router) {
   router.add('GET', '/api/help/recipients', (ctx) => {
     const teachers = ctx.data.teachers.map((t) => ({ id: t.id, name: t.name, username: t.username ?? '', role: 'teacher' }));
@@ -123,6 +147,9 @@ export function register(router) {
     const { session, data } = ctx;
     const staff = session.role === 'teacher' || session.role === 'admin';
     const classId = ctx.query.get('class_id');
+    if (classId && session.role === 'teacher' && !teachesClass(data, session, classId)) {
+      return apiError(403, 'You do not teach this class.');
+    }
     const listed = requestsOf(data)
       .filter((request) => (staff ? addressedTo(request, session) : sentBy(request, session)))
       .filter((request) => !classId || String(request.class_id) === classId)
@@ -131,4 +158,5 @@ export function register(router) {
   });
 
   router.add('POST', '/api/help', newRequest);
+  router.add('PUT', '/api/help/:id/reply', reply);
 }

@@ -15,6 +15,7 @@ import * as tutor from './tutor.mjs';
 import * as help from './help.mjs';
 import * as notifications from './notifications.mjs';
 import * as subjectDocuments from './subjectDocuments.mjs';
+import * as teaching from './teaching.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -34,4 +35,5 @@ export default [
   help,
   notifications,
   subjectDocuments,
+  teaching,
 ];
