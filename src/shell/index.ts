@@ -17,6 +17,7 @@ export { appEvents, fireAppEvent, onAppEvent, type AppEventName } from './appEve
 // Shared controls, class and section hooks, dates
 export { SearchableCombobox, type PickerOption } from './controls/SearchableCombobox';
 export { SearchableSelect, type SelectChange } from './controls/SearchableSelect';
+export { useDialogFocus } from './controls/useDialogFocus';
 export { BackIcon, BackLink, BackToClass, Chip, ProgressBar, SettingsCard, SubmissionReceipt } from './controls/smallControls';
 export { useClasses, useClass, type ClassesState } from './classes/useClasses';
 export { useSections, type Section } from './classes/useSections';

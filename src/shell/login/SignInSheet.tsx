@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
+import { useDialogFocus } from '../controls/useDialogFocus';
 
 interface SignInSheetProps {
   /** Dialog name and heading. */
@@ -10,9 +11,6 @@ interface SignInSheetProps {
   initialFocus: RefObject<HTMLElement | null>;
   children: ReactNode;
 }
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The part of the screen a person can see now: the visual viewport shrinks under an on-screen
@@ -46,51 +44,7 @@ export function SignInSheet({ title, instruction, onClose, initialFocus, childre
   const headingId = useId();
   const visibleArea = useVisibleArea();
   const sheetRef = useRef<HTMLDivElement>(null);
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
-
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (initialFocus.current ?? sheetRef.current)?.focus();
-    return () => {
-      // The opener may be disabled meanwhile (a sign-in under way); then the focus stays on the page.
-      if (opener && opener.isConnected) opener.focus();
-    };
-  }, [initialFocus]);
-
-  // Listened for on the document, so the keys still work when the focus fell to the page body
-  // (the submit button disables itself while a sign-in runs). A picker inside consumes its Escape.
-  useEffect(() => {
-    function onKeyDown(event: KeyboardEvent) {
-      const sheet = sheetRef.current;
-      if (!sheet || event.defaultPrevented) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        onCloseRef.current();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const focusable = Array.from(sheet.querySelectorAll<HTMLElement>(FOCUSABLE));
-      if (focusable.length === 0) return;
-      const first = focusable[0];
-      const last = focusable[focusable.length - 1];
-      const current = document.activeElement;
-      if (!current || !sheet.contains(current)) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      } else if (event.shiftKey && (current === first || current === sheet)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && current === last) {
-        event.preventDefault();
-        first.focus();
-      }
-    }
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, []);
+  useDialogFocus(sheetRef, onClose, initialFocus);
 
   return (
     <div className="qv-sheet-layer" style={visibleArea}>

@@ -1,0 +1,61 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The keyboard rules of a modal dialog: it takes the focus when it opens (`initialFocus`, else
+ * the dialog itself), keeps Tab inside, closes on Escape, and gives the focus back to what
+ * opened it when it goes.
+ */
+export function useDialogFocus(
+  dialog: RefObject<HTMLElement | null>,
+  onClose: () => void,
+  initialFocus?: RefObject<HTMLElement | null>,
+): void {
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (initialFocus?.current ?? dialog.current)?.focus();
+    return () => {
+      // The opener may be disabled or gone meanwhile; then the focus stays on the page.
+      if (opener && opener.isConnected) opener.focus();
+    };
+  }, [dialog, initialFocus]);
+
+  // Listened for on the document, so the keys still work when the focus fell to the page body
+  // (a button that disabled itself while it works). A picker inside consumes its own Escape.
+  useEffect(() => {
+    function onKeyDown(event: KeyboardEvent) {
+      const box = dialog.current;
+      if (!box || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onCloseRef.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const focusable = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
+      if (focusable.length === 0) return;
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      const current = document.activeElement;
+      if (!current || !box.contains(current)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (current === first || current === box)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && current === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    }
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [dialog]);
+}
