@@ -20,7 +20,8 @@ const student = (id, name, classId, section, roll, username = '') => ({
 });
 
 export function addTeacherClassroom(data) {
-  data.teachers[0].photo = pictureDataUrl([70, 124, 89], 96);
+  // As some school servers do, the teacher's sign-in names the account "teacher:<teacher id>".
+  Object.assign(data.teachers[0], { user_id: 'teacher:1', photo: pictureDataUrl([70, 124, 89], 96) });
   data.classes.push({ id: 6, name: 'Class 6', sno: 2 });
   data.sections.push({ id: 2, class_id: 5, name: 'B' }, { id: 3, class_id: 6, name: 'A' });
   data.classTeachers.push({ class_id: 6, teacher_id: 1 });

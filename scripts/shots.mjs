@@ -1,12 +1,14 @@
 // Screenshots of a few paths for looking at the app by eye: node scripts/shots.mjs [distDir] [outDir]
-// SHOTS holds [who, path, appearance, bridge, steps] entries; `bridge` ({ "android": true }) puts the
+// SHOTS holds [who, path, appearance, bridge, steps, records] entries; `bridge` ({ "android": true }) puts the
 // fake Android shell into the page; `steps` are taken after the page opens, each [action,
-// accessible name, value]: `click` a button, `fill` a text box, `press` a key in it.
+// accessible name, value]: `click` a button, `fill` a text box, `press` a key in it; `records`
+// "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed.
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { startSchoolServer } from '../e2e/school-server/server.mjs';
 import { bridgeConfig, fakeBridge } from '../e2e/device/fakeAndroidBridge.mjs';
+import { addTeacherClassroom } from '../e2e/teacher.fixtures.mjs';
 
 const TUTOR_CHAT = [
   ['click', 'New chat'],
@@ -43,6 +45,18 @@ const shots = JSON.parse(
       ['student1', '/notes/new'],
       ['student1', '/notes/new', { theme: 'dark' }],
       ['teacher1', '/notes/new'],
+      // The teacher workspace on a school day: home, class hub, roster, results, help requests.
+      ['teacher1', '/teacher', null, null, [], 'classroom'],
+      ['teacher1', '/teacher', { theme: 'dark' }, null, [], 'classroom'],
+      ['teacher1', '/teacher', null, null, [['click', 'Open notifications']], 'classroom'],
+      ['teacher1', '/teacher/class/5', null, null, [], 'classroom'],
+      ['teacher1', '/teacher/class/5', { theme: 'dark' }, null, [], 'classroom'],
+      ['teacher1', '/teacher/class/5/section/A', null, null, [], 'classroom'],
+      ['teacher1', '/teacher/class/5/section/A', { theme: 'dark' }, null, [], 'classroom'],
+      ['teacher1', '/teacher/class/5/section/A/student/1', null, null, [], 'classroom'],
+      ['teacher1', '/teacher/class/5/section/A/student/1', { theme: 'dark' }, null, [], 'classroom'],
+      ['teacher1', '/teacher/class/5/help-requests', null, null, [], 'classroom'],
+      ['teacher1', '/teacher/class/5/help-requests', { theme: 'dark' }, null, [], 'classroom'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -50,9 +64,11 @@ const passwords = { admin: ['admin-pass', 'admin'], teacher1: ['teacher-pass', '
 
 const server = await startSchoolServer({ distDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-for (const [who, path, theme, bridge, steps = []] of shots) {
+for (const [who, path, theme, bridge, steps = [], records] of shots) {
   for (const [sizeName, viewport] of Object.entries(sizes)) {
     if (process.env.SIZES && !process.env.SIZES.split(',').includes(sizeName)) continue;
+    server.control.reset();
+    if (records === 'classroom') addTeacherClassroom(server.control.data);
     const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
     if (bridge) await context.addInitScript(fakeBridge, bridgeConfig(bridge));
     const page = await context.newPage();

@@ -1,4 +1,5 @@
 // Small helpers shared by unit tests.
+import { vi } from 'vitest';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -15,4 +16,47 @@ export function deferred<T>(): Deferred<T> {
     reject = no;
   });
   return { promise, resolve, reject };
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Headers;
+  body: unknown;
+}
+
+type Answer = unknown | Response | Promise<unknown | Response>;
+export type Routes = Record<string, (request: SeenRequest) => Answer>;
+
+export function json(value: unknown, status = 200): Response {
+  return new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+/**
+ * Answers `fetch` from `routes`, keyed "METHOD /path" (query included when the key has one);
+ * a handler's plain value is a 200 JSON answer. Records every request.
+ */
+export function fakeServer(routes: Routes) {
+  const requests: SeenRequest[] = [];
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(String(input), 'https://page.example');
+    const method = (init.method ?? 'GET').toUpperCase();
+    const request: SeenRequest = {
+      method,
+      path: url.pathname + url.search,
+      headers: new Headers(init.headers),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    requests.push(request);
+    if (init.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+    const handler = routes[`${method} ${url.pathname}${url.search}`] ?? routes[`${method} ${url.pathname}`];
+    if (!handler) return json({ error: 'Not found.' }, 404);
+    const answer = await handler(request);
+    return answer instanceof Response ? answer : json(answer);
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return {
+    requests,
+    to: (method: string, path: string) => requests.filter((r) => r.method === method && r.path.split('?')[0] === path),
+  };
 }

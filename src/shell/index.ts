@@ -27,7 +27,7 @@ export { isoToDisplayDate, displayToIsoDate } from './dates/calendarDate';
 
 // The records that several subsystems share, and the rules for reading their fields
 export type { Notification, Student, Teacher } from './records/schoolRecords';
-export { idText, sameId } from './records/sameId';
+export { sameId } from './records/sameId';
 export { safeImageSource } from './records/imageSource';
 export { shownText } from './records/shownText';
 

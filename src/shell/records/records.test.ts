@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { safeImageSource } from './imageSource';
-import { idText, sameId } from './sameId';
+import { sameId } from './sameId';
 
 describe('sameId', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -24,10 +24,6 @@ describe('sameId', () => {
   ])('%j and %j: %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
     expect(sameId(b, a)).toBe(same);
-  });
-
-  it('writes numbers out and leaves text as it is', () => {
-    expect([idText(7), idText('teacher:7'), idText(undefined), idText(Infinity)]).toEqual(['7', 'teacher:7', '', '']);
   });
 });
 

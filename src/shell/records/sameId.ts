@@ -1,14 +1,12 @@
 // Ids travel as numbers from one endpoint and as text from another (route parameters, query
 // values, activity items), so every comparison of record ids goes through one rule.
+import { shownText } from './shownText';
 
-/** An id as text: text as it is, a finite number written out; anything else (none) is empty. */
-export function idText(id: unknown): string {
-  if (typeof id === 'string') return id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
-}
-
-/** Whether two ids name the same record, compared as text; a missing or empty id matches nothing. */
+/**
+ * Whether two ids name the same record, compared as text (a number written out); a missing or
+ * empty id, or one that is neither text nor a number, matches nothing.
+ */
 export function sameId(a: unknown, b: unknown): boolean {
-  const text = idText(a);
-  return text !== '' && text === idText(b);
+  const text = shownText(a);
+  return text !== '' && text === shownText(b);
 }
