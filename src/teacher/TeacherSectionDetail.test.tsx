@@ -102,14 +102,20 @@ describe('the section roster', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows nothing of an answer for the section it has left', async () => {
-    const forA = deferred<Response>();
-    serve({ 'GET /api/students?class_id=5&section=A': () => forA.promise, 'GET /api/students?class_id=5&section=B': () => [students[1]] });
+  it('shows another section as loading until its own answer, and drops the answer of the one it left', async () => {
+    const forB = deferred<Response>();
+    const forC = deferred<Response>();
+    serve({ 'GET /api/students?class_id=5&section=B': () => forB.promise, 'GET /api/students?class_id=5&section=C': () => forC.promise });
     const view = roster('A');
+    await screen.findByText('3 students');
     view.go('/teacher/class/5/section/B');
+    expect(await screen.findByText('Loading students...')).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+    view.go('/teacher/class/5/section/C');
+    await act(async () => forB.resolve(json(students)));
+    expect(screen.getByText('Loading students...')).toBeInTheDocument();
+    await act(async () => forC.resolve(json([students[1]])));
     await screen.findByText('1 student');
-    await act(async () => forA.resolve(json(students)));
-    expect(rows()).toHaveLength(1);
   });
 });
 
