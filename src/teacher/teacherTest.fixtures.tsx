@@ -11,7 +11,8 @@ export function signInAsTeacher(userId = 'teacher:12', name: string | null = 'Cl
   localStorage.setItem('qv_role', 'teacher');
   localStorage.setItem('qv_token', 'token-teacher');
   localStorage.setItem('qv_user_id', userId);
-  if (name !== null) localStorage.setItem('qv_user', name);
+  if (name === null) localStorage.removeItem('qv_user');
+  else localStorage.setItem('qv_user', name);
 }
 
 /** The class list as the device keeps it from the last visit. */
