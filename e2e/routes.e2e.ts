@@ -82,7 +82,7 @@ describe('routes, guards and layouts in the browser', () => {
 
     await signInAs(page, server, 'teacher1');
     await page.goto(`${server.url}/teacher`);
-    await expect.poll(() => heading(page).textContent()).toBe('Teacher home');
+    await expect.poll(() => heading(page).textContent()).toBe('Class Teacher');
     expect(await nav.count()).toBe(0);
     expect(await page.locator('.app-shell').count()).toBe(0);
     expect(await askAi.count()).toBe(1);
@@ -140,7 +140,7 @@ describe('routes, guards and layouts in the browser', () => {
 
     await page.unroute(/\/assets\/TeacherHome-[^/]*\.js$/);
     await page.getByRole('button', { name: 'Reload page' }).click();
-    await expect.poll(() => heading(page).textContent()).toBe('Teacher home');
+    await expect.poll(() => heading(page).textContent()).toBe('Class Teacher');
     await context.close();
   });
 

@@ -45,7 +45,7 @@ export function StaffHelpCard({ request, admin, tab, draft, onDraftChange, onSen
         </div>
         <div className="tw-chip-row">
           {shownText(request.subject) && <Chip label={shownText(request.subject)} variant="secondary" />}
-          {waiting && <Chip label="New" variant="live" />}
+          {waiting && <span className="tw-help__new">New</span>}
         </div>
       </div>
       <p className="tw-muted">
