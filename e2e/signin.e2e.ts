@@ -15,11 +15,12 @@ async function openLogin(page: Page, server: SchoolServer) {
 
 /**
  * Signs out the way a person does, and waits for the sign-in screen: a student from the profile,
- * which the home leads to, the other roles from their home screen.
+ * which the home leads to, a teacher with the home's "Log out", the other roles from their home screen.
  */
 async function signOut(page: Page) {
-  if (new URL(page.url()).pathname === '/dashboard') await page.getByRole('link', { name: 'Your profile' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  const home = new URL(page.url()).pathname;
+  if (home === '/dashboard') await page.getByRole('link', { name: 'Your profile' }).click();
+  await page.getByRole('button', { name: home === '/teacher' ? 'Log out' : 'Sign out' }).click();
   await page.waitForURL(/\/login$/);
   await page.getByRole('heading', { name: 'Quenlor Vask' }).waitFor();
 }

@@ -78,10 +78,15 @@ async function drawPagesAhead(server) {
   server.control.reset();
 }
 
-/** Puts student1's session into the page's storage, as a sign-in would; the home bench uses it too. */
-export async function signIn(page, server) {
+const STUDENT = { username: 'student1', password: 'student-pass', role: 'student' };
+
+/**
+ * Puts a seed account's session (student1 unless told) into the page's storage, as a sign-in
+ * would; the home benches use it too.
+ */
+export async function signIn(page, server, account = STUDENT) {
   await page.goto(`${server.url}/__e2e/blank`);
-  const answer = server.control.signInAnswer('student1', 'student-pass', 'student');
+  const answer = server.control.signInAnswer(account.username, account.password, account.role);
   await page.evaluate((a) => {
     const values = {
       school_code: 'hill-school',
@@ -89,10 +94,11 @@ export async function signIn(page, server) {
       qv_role: a.role,
       qv_user: a.name,
       qv_user_id: String(a.user_id),
-      qv_student_id: String(a.id),
-      qv_class_id: String(a.class_id),
-      qv_section: a.section,
     };
+    if (a.role === 'student') {
+      Object.assign(values, { qv_student_id: String(a.id), qv_class_id: String(a.class_id), qv_section: a.section });
+    }
+    if (a.teacher_id !== undefined) values.qv_teacher_id = String(a.teacher_id);
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, answer);
 }

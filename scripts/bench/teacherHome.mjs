@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
+import { signIn } from './books.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const distDir = join(root, 'dist');
@@ -43,22 +44,6 @@ function fillSchool(data) {
   }
 }
 
-async function signInTeacher(page, server) {
-  await page.goto(`${server.url}/__e2e/blank`);
-  const answer = server.control.signInAnswer('teacher1', 'teacher-pass', 'teacher');
-  await page.evaluate((a) => {
-    const values = {
-      school_code: 'hill-school',
-      qv_token: a.token,
-      qv_role: a.role,
-      qv_user: a.name,
-      qv_user_id: String(a.user_id),
-      qv_teacher_id: String(a.teacher_id),
-    };
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, answer);
-}
-
 /** Taps "Go back" in the hub and resolves, in the page's own clock, once the six tiles have painted. */
 function backToHome(classes) {
   const link = document.querySelector('a[aria-label="Go back"]');
@@ -84,7 +69,7 @@ export default async function run() {
     fillSchool(server.control.data);
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await signInTeacher(page, server);
+    await signIn(page, server, { username: 'teacher1', password: 'teacher-pass', role: 'teacher' });
     // Once online: the device keeps the class list; the home's and the hub's code is in memory.
     await page.goto(`${server.url}/teacher`);
     await page.getByText(`${STUDENTS_PER_CLASS} students`).first().waitFor();

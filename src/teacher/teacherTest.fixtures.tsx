@@ -1,8 +1,8 @@
-// Fixtures of the teacher workspace's tests: a signed-in teacher, the device's class list, and
-// a screen rendered at a route, with the path it navigated to shown beside it.
-import { act, render } from '@testing-library/react';
+// Fixtures of the teacher workspace's tests: a signed-in teacher, the device's class list, the
+// activity feed, and a screen rendered at its route.
+import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { renderOnRoute } from '../routerTestSupport';
 import { writeActivityStore, type ActivityItem } from '../shell';
 
 export { fakeServer, json, type Routes as ServerRoutes, type SeenRequest } from '../testSupport';
@@ -27,30 +27,11 @@ export function unreadActivity(items: Array<Partial<ActivityItem> & { key: strin
   writeActivityStore({ items: items as ActivityItem[], seen: [], loaded: true });
 }
 
-function WhereNow() {
-  const location = useLocation();
-  return <output data-testid="location">{location.pathname + location.search}</output>;
-}
-
 /**
  * Renders `element` under the route `pattern` at `path`; every other path shows only where it
  * is. `go` navigates as a tap on a link would, keeping the screen mounted when the route matches.
  */
 export function renderAt(element: ReactElement, pattern: string, path: string) {
-  let navigate: (to: string) => void = () => {};
-  function Navigator() {
-    const go = useNavigate();
-    navigate = (to) => void go(to);
-    return null;
-  }
-  const view = render(
-    <MemoryRouter initialEntries={[path]}>
-      <Navigator />
-      <Routes>
-        <Route path={pattern} element={element} />
-        <Route path="*" element={<WhereNow />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return { ...view, go: (to: string) => act(() => navigate(to)) };
+  const view = renderOnRoute(element, path, pattern);
+  return { ...view, go: (to: string) => act(() => view.go(to)) };
 }
