@@ -64,11 +64,17 @@ const passwords = { admin: ['admin-pass', 'admin'], teacher1: ['teacher-pass', '
 
 const server = await startSchoolServer({ distDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-for (const [who, path, theme, bridge, steps = [], records] of shots) {
-  for (const [sizeName, viewport] of Object.entries(sizes)) {
-    if (process.env.SIZES && !process.env.SIZES.split(',').includes(sizeName)) continue;
+// Shots in a row share the server's records (the tutor's chats of one shot are listed by the
+// next); a shot that asks for other records starts from the seed with them.
+let recordsNow = null;
+for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
+  if (records !== recordsNow) {
     server.control.reset();
     if (records === 'classroom') addTeacherClassroom(server.control.data);
+    recordsNow = records;
+  }
+  for (const [sizeName, viewport] of Object.entries(sizes)) {
+    if (process.env.SIZES && !process.env.SIZES.split(',').includes(sizeName)) continue;
     const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
     if (bridge) await context.addInitScript(fakeBridge, bridgeConfig(bridge));
     const page = await context.newPage();

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { useClasses, type SchoolClass } from '../../shell';
+import { sameId, useClasses, type SchoolClass } from '../../shell';
 import { failureText } from '../common/requestJson';
 import { startPolling } from '../common/triggers';
 import { Tabs, tabId } from '../common/Tabs';
@@ -17,7 +17,7 @@ const FEEDBACK_LIMIT = 1000;
 type ListKey = 'new' | 'history';
 
 function className(classes: SchoolClass[], classId: AdminReleaseRequest['class_id']): string {
-  const found = classes.find((cls) => String(cls.id) === String(classId ?? ''));
+  const found = classes.find((cls) => sameId(cls.id, classId));
   return found ? found.name : String(classId ?? '');
 }
 
@@ -113,7 +113,7 @@ export function KioskRequestsPanel() {
       const answer = await decideRequest(entry, status, drafts[key] ?? '');
       setEntries((current) =>
         (current ?? []).map((item) =>
-          String(item.student_id) === key && item.revision === entry.revision ? { ...item, ...answer } : item,
+          sameId(item.student_id, key) && item.revision === entry.revision ? { ...item, ...answer } : item,
         ),
       );
       setDrafts(({ [key]: _sent, ...rest }) => rest);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { sameId } from '../../shell';
 import { failureText } from '../common/requestJson';
 import { startPolling } from '../common/triggers';
 import { Switch } from '../common/Switch';
@@ -84,7 +85,7 @@ export function SectionKioskPanel({ classId, section }: { classId: string; secti
     save(async () => {
       const kiosk = await setStudentKiosk(student.id, student.kiosk ?? {}, SECTION_UPDATE_FAILED);
       setStudents((current) =>
-        (current ?? []).map((item) => (String(item.id) === String(student.id) ? { ...item, kiosk } : item)),
+        (current ?? []).map((item) => (sameId(item.id, student.id) ? { ...item, kiosk } : item)),
       );
     });
 

@@ -1,7 +1,7 @@
 // The textbook store: per account, the subjects it has loaded and the readable pages of their
 // books, so that books open offline. Reads go online first with the device copy as fallback;
 // every wait is followed by a check that the same account is still signed in.
-import { currentOwnerKey, isQuotaExceeded, readSession, storedRole, UNREACHABLE_NO_SAVED_COPY } from '../../shell';
+import { currentOwnerKey, isQuotaExceeded, readSession, sameId, storedRole, UNREACHABLE_NO_SAVED_COPY } from '../../shell';
 import {
   BOOK_NOT_LOADED,
   BOOK_NOT_ON_DEVICE,
@@ -120,7 +120,7 @@ export async function loadSubjects(signal?: AbortSignal, classId?: string): Prom
   const filter = subjectsClassFilter(classId);
   const deviceList = (await listSavedBooks())
     .map((book) => book.subject)
-    .filter((subject) => !filter || String(subject.class_id ?? '') === filter);
+    .filter((subject) => !filter || sameId(subject.class_id, filter));
   const ensureCurrent = () => {
     if (currentOwnerKey() !== owner || signal?.aborted) throw new BookStoreError(SUBJECTS_SESSION_CHANGED);
   };
