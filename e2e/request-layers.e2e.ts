@@ -182,6 +182,11 @@ describe('request layers in the browser', () => {
       .poll(() => page.getByRole('region', { name: 'Connection status' }).textContent())
       .toContain('Connected');
 
+    // Background passes answered by a healthy server would set the bar back to connected before it is
+    // read; held unanswered, they change nothing.
+    await page.route(`${server.url}/api/**`, (route) => {
+      if (new URL(route.request().url()).pathname === saved) return route.continue();
+    });
     server.control.inject({ path: saved, breakBody: true });
     const broken = await page.evaluate(
       async ([path, signalled]) => {
