@@ -71,6 +71,16 @@ describe('stand-in school server', () => {
     expect((await api('/api/student', auth)).status).toBe(401); // tokens go with the reset too
   });
 
+  it('keeps a request whose reply it drops', async () => {
+    const { body } = await signIn('student', 'student1', 'student-pass');
+    const headers = { Authorization: `Bearer ${body.token}`, 'Content-Type': 'application/json', ...SCHOOL };
+    server.control.inject({ path: '/api/notes', method: 'POST', dropReply: true, times: 1 });
+    const create = () => api('/api/notes', { method: 'POST', headers, body: JSON.stringify({ client_id: 'c-1', title: 'Kept' }) });
+    await expect(create()).rejects.toThrow();
+    const notes = await (await api('/api/notes', { headers })).json();
+    expect(notes.map((n: { title: string }) => n.title)).toEqual(['Kept']);
+  });
+
   it.each([
     ['the school that issued it', SCHOOL, 200],
     ['another school', { 'X-School-Code': 'other-school' }, 401],

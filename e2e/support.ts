@@ -14,6 +14,8 @@ export interface InjectedFault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Handled and kept by the server, then the connection destroyed instead of the answer. */
+  dropReply?: boolean;
   malformed?: boolean;
   stallBody?: boolean;
   breakBody?: boolean;

@@ -37,7 +37,7 @@ function faultMatches(fault, method, pathname) {
   return fault.path === pathname;
 }
 
-const OUTCOMES = ['status', 'drop', 'malformed', 'stallBody', 'breakBody', 'trickleBody'];
+const OUTCOMES = ['status', 'drop', 'dropReply', 'malformed', 'stallBody', 'breakBody', 'trickleBody'];
 
 function hasOutcome(fault) {
   return OUTCOMES.some((name) => fault[name] !== undefined && fault[name] !== false);
@@ -66,7 +66,7 @@ function checkedFault(fault) {
     refuse('`trickleBody` must be { chunks, everyMs } above 0');
   }
   if (!hasOutcome(fault) && !fault.delayMs) {
-    refuse('the fault changes nothing: give a status, delayMs, drop, malformed, stallBody, breakBody or trickleBody');
+    refuse('the fault changes nothing: give a status, delayMs, drop, dropReply, malformed, stallBody, breakBody or trickleBody');
   }
   const times = fault.times ?? Infinity;
   if (!(times === Infinity || (Number.isInteger(times) && times > 0))) refuse('`times` must be a whole number above 0');
@@ -148,7 +148,9 @@ export async function startSchoolServer(options = {}) {
     },
     /**
      * Makes requests to `path` (exact pathname or RegExp; optional `method`) misbehave:
-     * `status` (+ `body`), `delayMs`, `drop` (connection destroyed), `malformed` (broken JSON with 200),
+     * `status` (+ `body`), `delayMs`, `drop` (connection destroyed before the request is handled),
+     * `dropReply` (the request is handled and kept, then the connection destroyed instead of answering:
+     * an answer the server stored but the device never heard), `malformed` (broken JSON with 200),
      * `stallBody` (headers sent, body never finishes), `breakBody` (headers and the first bytes, then the
      * connection destroyed), `trickleBody` ({ chunks, everyMs }: an empty JSON list padded by one byte
      * every `everyMs`, `chunks` times). `times` limits how often (default: until cleared).
@@ -189,7 +191,7 @@ export async function startSchoolServer(options = {}) {
     const fault = live.findLast(hasOutcome);
     for (const used of new Set([delay, fault])) if (used) used.remaining -= 1;
     if (delay) await new Promise((r) => setTimeout(r, delay.delayMs));
-    if (fault) {
+    if (fault && !fault.dropReply) {
       if (fault.drop) {
         req.socket.destroy();
         return;
@@ -247,6 +249,10 @@ export async function startSchoolServer(options = {}) {
       schoolKnown: schoolHeader === state.data.school.code || schoolHeader === DEFAULT_SCHOOL,
     };
     const answer = await route.handler(ctx);
+    if (fault?.dropReply) {
+      req.socket.destroy();
+      return;
+    }
     if (answer === undefined || res.writableEnded || res.headersSent) return;
     sendJson(res, answer.status ?? 200, answer.body ?? {}, answer.headers);
   }
