@@ -34,3 +34,29 @@ export { StudentHelp } from './help/lazyStudentHelp';
 export { MessageSectionTabs, type MessageSection, type MessageSectionTabsProps } from './help/MessageSectionTabs';
 export { helpContextImageUrl } from './help/helpForm';
 export type { HelpContext, HelpRecipient, HelpRequest, RouteState } from './help/helpTypes';
+
+// The document viewer with the teacher's correction layer, and the device store of unsent
+// homework drawings (shared with the teacher's review and the test screens).
+export { HomeworkDocument, type HomeworkDocumentProps } from './homework/HomeworkDocument';
+export { DocumentIconButton, type DocumentIconButtonProps } from './homework/DocumentIconButton';
+export type {
+  AssignmentDetails,
+  CompletionStatus,
+  CorrectionStroke,
+  HomeworkCompletion,
+  StudentDetails,
+  ViewerDocument,
+} from './homework/homeworkTypes';
+export { CORRECTIONS_CONNECTION_FAILED, CORRECTIONS_NOT_SENT, reviewPath } from './homework/sendCorrections';
+export {
+  DRAWING_NOT_SAVED,
+  DRAWING_TOO_LARGE,
+  HOMEWORK_ACCOUNT_CHANGED,
+  MAX_HOMEWORK_DRAWING,
+  deleteHomeworkDrawing,
+  hasSavedHomeworkDrawing,
+  homeworkDrawingKey,
+  loadHomeworkDrawing,
+  saveHomeworkDrawing,
+} from './homework/homeworkDrawings';
+export { drawingPages, hasDrawing } from '../ink';
