@@ -1,7 +1,8 @@
 // The note editor's drawing pad in Chromium, driven by CDP input as a pen, a mouse and fingers
 // would drive it: what writes and what is rejected, the eraser, undo, pages, and the note kept
 // on the device in the drawing document's exact form, backed up, and there again after a reload.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { Input, inkAt, line, surface } from './padInput';
 import { describe, expect, it } from 'vitest';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
 
@@ -11,76 +12,6 @@ useServerAndBrowser((started) => ({ server, browser } = started));
 
 const OWNER = 'student:101';
 const SHOTS = process.env.QV_SHOTS_DIR;
-
-type Point = [number, number];
-
-/**
- * Pointer input through CDP with its own clock, so that palm rejection's time rules are tested
- * without waiting: each event is stamped a few milliseconds after the one before.
- */
-class Input {
-  private time = Date.now() / 1000;
-  constructor(private readonly cdp: CDPSession) {}
-
-  wait(ms: number) {
-    this.time += ms / 1000;
-  }
-
-  private stamp() {
-    this.time += 0.008;
-    return this.time;
-  }
-
-  async mouse(points: Point[], pointerType: 'pen' | 'mouse' = 'mouse', button: 'left' | 'right' = 'left') {
-    const buttons = button === 'left' ? 1 : 2;
-    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: Point, held: number) =>
-      this.cdp.send('Input.dispatchMouseEvent', { type, x, y, button, buttons: held, clickCount: 1, pointerType, timestamp: this.stamp() });
-    await send('mousePressed', points[0], buttons);
-    for (const point of points.slice(1)) await send('mouseMoved', point, buttons);
-    await send('mouseReleased', points[points.length - 1], 0);
-  }
-
-  pen(points: Point[]) {
-    return this.mouse(points, 'pen');
-  }
-
-  /** One finger; `width` is the contact's width in screen pixels. */
-  async touch(points: Point[], width = 10) {
-    const at = ([x, y]: Point) => [{ x, y, radiusX: width / 2, radiusY: 5, id: 1 }];
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]), timestamp: this.stamp() });
-    for (const point of points.slice(1)) {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point), timestamp: this.stamp() });
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: this.stamp() });
-  }
-}
-
-/** A short wavy line across the page, `row` bands down, in screen points. */
-function line(box: { x: number; y: number; width: number }, row: number, from = 0.15, to = 0.6): Point[] {
-  const y = box.y + 40 + row * 60;
-  return Array.from({ length: 8 }, (_, i) => {
-    const t = from + ((to - from) * i) / 7;
-    return [box.x + box.width * t, y + (i % 2) * 6];
-  });
-}
-
-const surface = (page: Page) => page.getByRole('img', { name: 'Note drawing' });
-
-/** The alpha of the ink layer under a screen point. */
-async function inkAt(page: Page, [x, y]: Point): Promise<number> {
-  return surface(page).evaluate(
-    (canvas: HTMLCanvasElement, point) => {
-      const rect = canvas.getBoundingClientRect();
-      const px = Math.floor(((point[0] - rect.left) * 800) / rect.width);
-      const py = Math.floor(((point[1] - rect.top) * 2200) / rect.height);
-      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(px - 1, py - 1, 3, 3).data;
-      let most = 0;
-      for (let i = 3; i < data.length; i += 4) most = Math.max(most, data[i]);
-      return most;
-    },
-    [x, y],
-  );
-}
 
 /** The device's stored note records of the student, as stored. */
 function deviceNotes(page: Page): Promise<Array<Record<string, any>>> {

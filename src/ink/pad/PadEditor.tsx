@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { RotateCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { currentOwnerKey, storedRole } from '../../shell';
 import { noteSubjectNames } from '../notes/noteSubjects';
@@ -15,7 +16,9 @@ import { createPadController } from './padController';
 import { saveStatusText } from './padMessages';
 import { PadPageArea } from './PadPageArea';
 import { DEFAULT_SUBJECT, type PadFields, type SavedRecord } from './padSaving';
+import { swipeStep } from './pageSwipe';
 import { createPinchZoom } from './pinchZoom';
+import { ORIENTATION_NOT_CHANGED, rotateWritingScreen } from './rotateScreen';
 
 /** What a pad opens with: a note read from the device, or a drawing it was given. */
 export interface OpenedPad {
@@ -74,8 +77,12 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
   const [readOnly, setReadOnly] = useState(false);
   const [scrollMode, setScrollMode] = useState(false);
   const [expanded, setExpanded] = useState(props.practiceNavigation?.expanded ?? false);
+  const [rotating, setRotating] = useState(false);
+  const [rotationMessage, setRotationMessage] = useState('');
   const live = useRef({ pen, readOnly, scrollMode, penOnly: settings.pen_only });
   live.current = { pen, readOnly, scrollMode, penOnly: settings.pen_only };
+  const swipe = useRef<{ pointerId: number; x: number; y: number } | null>(null);
+  const toggleExpanded = useCallback(() => setExpanded((on) => !on), []);
 
   const [zoom] = useState(() =>
     createPinchZoom({
@@ -127,8 +134,14 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
       penOnly: () => live.current.penOnly,
       pen: () => live.current.pen,
       historyIndex: () => controller.historyIndex(),
-      strokeEnded: (stroke) => controller.strokeEnded(stroke),
-      strokeCancelled: () => undefined,
+      strokeEnded: (stroke, cancelled, liftTime) => {
+        if (controller.strokeEnded(stroke, cancelled, liftTime)) toggleExpanded();
+      },
+      strokeCancelled: () => controller.forgetQuickTap(),
+      fingerDoubleTap: toggleExpanded,
+      gestureTaken: () => {
+        swipe.current = null;
+      },
     });
     surfaceRef.current = surface;
     void controller.attach(canvas);
@@ -137,7 +150,22 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
       surfaceRef.current = null;
       controller.dispose();
     };
-  }, [controller, zoom, embedded]);
+  }, [controller, zoom, embedded, toggleExpanded]);
+
+  // The sheet follows the page area's width at every scale: a turned or resized window, the
+  // end of loading, and full screen all change it.
+  useEffect(() => {
+    const area = canvasRef.current?.parentElement?.parentElement;
+    const fit = () => zoom.resize();
+    window.addEventListener('resize', fit);
+    const observer = typeof ResizeObserver === 'function' && area ? new ResizeObserver(fit) : null;
+    if (area) observer?.observe(area);
+    return () => {
+      window.removeEventListener('resize', fit);
+      observer?.disconnect();
+    };
+  }, [zoom]);
+  useEffect(() => zoom.resize(), [zoom, expanded, view.busy]);
 
   const onExpanded = props.practiceNavigation?.onExpanded;
   useEffect(() => {
@@ -183,7 +211,10 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
       setSubject: (value: string) => controller.setField('subject', value),
       setTag: (value: string) => controller.setField('tag', value),
       onSave: () => void controller.saveNotePad(),
-      onExpand: () => setExpanded((on) => !on),
+      onExpand: () => {
+        controller.forgetQuickTap();
+        setExpanded((on) => !on);
+      },
       addPage: () => void controller.showNotePage(controller.view().pageCount, true),
       showPage: (index: number) => void controller.showNotePage(index),
       undo: () => void controller.undoDrawing(),
@@ -193,6 +224,58 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
       setIsEraser: (eraser: boolean) => setPen((old) => ({ ...old, eraser })),
     }),
     [controller, zoom],
+  );
+
+  // Page swipes of scroll mode, from the page area around the sheet (a touch on the writing
+  // surface is the zoom controller's pan instead).
+  const swipeHandlers = useMemo(
+    () => ({
+      down(event: ReactPointerEvent<HTMLElement>) {
+        if (!live.current.scrollMode || zoom.active() || controller.busy()) return;
+        if (event.target instanceof Element && event.target.closest('button')) return;
+        swipe.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // Gone already: no lift will come to end the swipe.
+        }
+      },
+      up(event: ReactPointerEvent<HTMLElement>) {
+        const start = swipe.current;
+        swipe.current = null;
+        if (zoom.active() || !start || start.pointerId !== event.pointerId || event.type === 'pointercancel') return;
+        const step = swipeStep(event.clientX - start.x, event.clientY - start.y);
+        if (step !== 0) void controller.showNotePage(controller.view().pageIndex + step);
+      },
+    }),
+    [controller, zoom],
+  );
+
+  const rotate = useCallback(async () => {
+    setRotating(true);
+    setRotationMessage('');
+    try {
+      await rotateWritingScreen();
+    } catch (error) {
+      setRotationMessage(error instanceof Error && error.message ? error.message : ORIENTATION_NOT_CHANGED);
+    } finally {
+      setRotating(false);
+    }
+  }, []);
+  const nativeTools = useMemo(
+    () => (
+      <button
+        type="button"
+        className="qv-popover__action qv-popover__rotate"
+        aria-label="Rotate writing screen"
+        disabled={rotating}
+        onClick={() => void rotate()}
+      >
+        <RotateCw aria-hidden="true" />
+        Rotate page
+      </button>
+    ),
+    [rotating, rotate],
   );
 
   return (
@@ -232,6 +315,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
       scrollMode={scrollMode}
       setScrollMode={setScrollMode}
       textControls={textControls}
+      nativeTools={nativeTools}
     >
       <PadPageArea
         canvasRef={canvasRef}
@@ -248,6 +332,9 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
         scrollMode={scrollMode}
         showPage={actions.showPage}
         resetZoom={actions.resetZoom}
+        onSwipeDown={swipeHandlers.down}
+        onSwipeEnd={swipeHandlers.up}
+        rotationMessage={rotationMessage}
       />
     </NotebookWorkspace>
   );

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, Move, ZoomOut } from 'lucide-react';
-import { memo, type RefObject } from 'react';
+import { memo, type PointerEvent, type RefObject } from 'react';
 import { PrintedPracticeGuide, TracingPracticeGuide } from '../practice/PracticeGuides';
 import { usePageColor } from '../workspace/pageColor';
 import { PAGE_HEIGHT, PAGE_WIDTH } from './drawingDocument';
@@ -20,6 +20,10 @@ interface PadPageAreaProps {
   scrollMode: boolean;
   showPage(index: number): void;
   resetZoom(): void;
+  onSwipeDown?(event: PointerEvent<HTMLElement>): void;
+  onSwipeEnd?(event: PointerEvent<HTMLElement>): void;
+  /** Why the last rotation failed, until the next one. */
+  rotationMessage?: string;
 }
 
 /** The page tool bar and the sheet: the guide or ruled paper, with the ink layer over it. */
@@ -38,7 +42,15 @@ export const PadPageArea = memo(function PadPageArea(props: PadPageAreaProps) {
   if (!guided && pageColor === 'dark') sheetClass.push('qv-pad__sheet--dark');
 
   return (
-    <div className="qv-pad__area" role="region" aria-label="Writing page" tabIndex={0}>
+    <div
+      className="qv-pad__area"
+      role="region"
+      aria-label="Writing page"
+      tabIndex={0}
+      onPointerDown={props.onSwipeDown}
+      onPointerUp={props.onSwipeEnd}
+      onPointerCancel={props.onSwipeEnd}
+    >
       <div className="qv-pad__pages" role="toolbar" aria-label="Note pages">
         <span className="qv-pad__hint" title="Use two fingers to move or zoom">
           {navigation ? <Move aria-label="Two-finger move and zoom" role="img" /> : '2-finger move / zoom'}
@@ -76,6 +88,11 @@ export const PadPageArea = memo(function PadPageArea(props: PadPageAreaProps) {
           </button>
         </span>
       </div>
+      {props.rotationMessage && (
+        <p className="qv-pad__rotation" role="alert">
+          {props.rotationMessage}
+        </p>
+      )}
       {props.question && (
         <div className="qv-pad__question">
           <p>

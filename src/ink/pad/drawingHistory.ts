@@ -51,3 +51,9 @@ export function stepBack(history: DrawingHistory): DrawingHistory | null {
   if (!canUndo(history)) return null;
   return { ...history, index: history.index - 1 };
 }
+
+/** The history with `index` as its current entry and every entry after it dropped. */
+export function truncateHistory(history: DrawingHistory, index: number): DrawingHistory {
+  const kept = Math.max(0, Math.min(index, history.images.length - 1));
+  return { images: history.images.slice(0, kept + 1), ink: history.ink.slice(0, kept + 1), index: kept };
+}

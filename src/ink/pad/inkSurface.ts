@@ -51,8 +51,12 @@ export interface InkSurfaceHost {
   penOnly(): boolean;
   pen(): PenSettings;
   historyIndex(): number;
-  /** A stroke ended by its lift, or by a cancel of the system, with what it drew left on the layer. */
-  strokeEnded(stroke: Stroke, cancelled: boolean): void;
+  /** A stroke ended by its lift (at `liftTime`), or by a cancel of the system, with what it drew left on the layer. */
+  strokeEnded(stroke: Stroke, cancelled: boolean, liftTime: number): void;
+  /** A finger double tap that wrote nothing (reading mode, pen-only mode). */
+  fingerDoubleTap(): void;
+  /** The zoom controller took a pointer: no tap or swipe may grow out of it. */
+  gestureTaken(): void;
   /** A stroke taken back: the layer is as it was before it. */
   strokeCancelled(stroke: Stroke): void;
 }
@@ -100,6 +104,18 @@ function copyRect(from: HTMLCanvasElement, to: CanvasRenderingContext2D, rect: R
   to.restore();
 }
 
+/** Finger taps that write nothing: under 300 ms, under 8 px of travel; two within 320 ms and 24 px toggle full screen. */
+export const FINGER_TAP_MS = 300;
+export const FINGER_DOUBLE_TAP_MS = 320;
+export const FINGER_DOUBLE_TAP_DISTANCE = 24;
+
+interface TapDown {
+  pointerId: number;
+  x: number;
+  y: number;
+  time: number;
+}
+
 export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost): InkSurface {
   const ctx = context(canvas);
   const kept = document.createElement('canvas');
@@ -109,6 +125,32 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
   let stroke: Stroke | null = null;
   let lastPenTime = -Infinity;
   let box: SurfaceBox = surfaceBox(canvas);
+  let tapCandidate: TapDown | null = null;
+  let previousTap: { x: number; y: number; lift: number } | null = null;
+
+  /** Whether the lift of a finger that wrote nothing completes a double tap. */
+  const fingerTapLifted = (event: PointerEvent): boolean => {
+    const down = tapCandidate;
+    tapCandidate = null;
+    if (!down) return false;
+    const tap =
+      stroke === null &&
+      down.pointerId === event.pointerId &&
+      event.type !== 'pointercancel' &&
+      event.timeStamp - down.time < FINGER_TAP_MS &&
+      Math.hypot(event.clientX - down.x, event.clientY - down.y) < TAP_SLOP;
+    if (!tap) {
+      previousTap = null;
+      return false;
+    }
+    const last = previousTap;
+    if (last && event.timeStamp - last.lift < FINGER_DOUBLE_TAP_MS && Math.hypot(down.x - last.x, down.y - last.y) < FINGER_DOUBLE_TAP_DISTANCE) {
+      previousTap = null;
+      return true;
+    }
+    previousTap = { x: down.x, y: down.y, lift: event.timeStamp };
+    return false;
+  };
 
   const layerReplaced = () => {
     keptCtx.globalCompositeOperation = 'source-over';
@@ -125,7 +167,15 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
   };
 
   const onDown = (event: PointerEvent) => {
-    if (host.zoom.down(event)) return;
+    if (host.zoom.down(event)) {
+      tapCandidate = null;
+      previousTap = null;
+      host.gestureTaken();
+      return;
+    }
+    if (event.pointerType !== 'pen' && (!host.writable() || host.penOnly())) {
+      tapCandidate = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp };
+    }
     if (!host.writable() || host.scrollMode()) return;
     if (event.pointerType === 'pen') {
       lastPenTime = event.timeStamp;
@@ -195,6 +245,7 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
 
   const onEnd = (event: PointerEvent) => {
     if (host.zoom.up(event)) return;
+    if (tapCandidate && fingerTapLifted(event)) host.fingerDoubleTap();
     const current = stroke;
     if (!current || event.pointerId !== current.pointerId) return;
     event.preventDefault();
@@ -213,7 +264,7 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
       current.before = { x: rect.x, y: rect.y, pixels };
     }
     copyRect(canvas, keptCtx, rect);
-    host.strokeEnded(current, event.type === 'pointercancel');
+    host.strokeEnded(current, event.type === 'pointercancel', event.timeStamp);
   };
 
   // A scroll of the page area moves the surface under a stroke that is still down.

@@ -38,6 +38,8 @@ function fakeCanvas(): FakeCanvas {
     },
     getImageData: () => ({ data: new Uint8ClampedArray([0, 0, 0, canvas.layer ? 255 : 0]) }),
     set globalCompositeOperation(_value: string) {},
+    save: () => undefined,
+    restore: () => undefined,
   };
   return canvas;
 }
@@ -338,5 +340,43 @@ describe('saving', () => {
     if (change.fields) pad.setField('title', 'Trees');
     expect(await pad.openInNotes()).toBe(path);
     expect(padHost.written.length > 0).toBe(writes);
+  });
+
+  describe('finger double taps while drawing', () => {
+    const tap = (x: number, downTime: number, before: string, pointerType = 'touch'): Stroke => ({
+      ...stroke(),
+      pointerType,
+      moved: false,
+      downX: x,
+      downTime,
+      before: { x: 0, y: 0, pixels: { src: before, width: 1, height: 1 } as unknown as HTMLCanvasElement },
+    });
+
+    it('takes both dots back, keeps the line drawn just before them, and saves the page so', async () => {
+      const padHost = host();
+      const { pad, canvas } = await opened(setup({ embedded: true }), padHost.host);
+      canvas.layer = png('A');
+      pad.strokeEnded(stroke());
+      canvas.layer = png('A1');
+      expect(pad.strokeEnded(tap(10, 1000, png('A')), false, 1100)).toBe(false);
+      canvas.layer = png('A12');
+      expect(pad.strokeEnded(tap(30, 1200, png('A1')), false, 1400)).toBe(true);
+      expect(canvas.layer).toBe(png('A'));
+      expect(JSON.parse(await pad.flush()).pages).toEqual([png('A')]);
+      expect(pad.view().canUndo).toBe(true);
+    });
+
+    it.each<[string, Stroke, number]>([
+      ['a second tap 320 ms after the first', tap(10, 1300, ''), 1420],
+      ['a second tap 24 px away', tap(34, 1200, ''), 1250],
+      ['a pen tap', tap(10, 1200, '', 'pen'), 1250],
+    ])('leaves both dots for %s', async (_name, second, lift) => {
+      const { pad, canvas } = await opened(setup({ embedded: true }), host().host);
+      canvas.layer = png('1');
+      pad.strokeEnded(tap(10, 1000, ''), false, 1100);
+      canvas.layer = png('12');
+      expect(pad.strokeEnded(second, false, lift)).toBe(false);
+      expect(JSON.parse(await pad.flush()).pages).toEqual([png('12')]);
+    });
   });
 });

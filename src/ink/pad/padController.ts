@@ -6,7 +6,7 @@
 // the save follow the lift without ever holding up the next stroke. Anything that needs the page
 // as last drawn (undo, a page switch, a flush) waits for that queue first.
 import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type PageInk } from './drawingDocument';
-import { canUndo, currentImage, pushHistory, startHistory, stepBack, type DrawingHistory } from './drawingHistory';
+import { canUndo, currentImage, pushHistory, startHistory, stepBack, truncateHistory, type DrawingHistory } from './drawingHistory';
 import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
 import type { Stroke } from './inkSurface';
 import { encodeLayer, prepareLayerEncoder, type LayerImage } from './pageCapture';
@@ -19,6 +19,17 @@ export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
 export const EMBEDDED_PAGE_LIMIT = 50;
 /** Typing is saved once it has been quiet this long. */
 export const AUTOSAVE_DELAY_MS = 150;
+/** A finger stroke shorter than this that never moved is a quick tap; two make a double tap. */
+export const QUICK_TAP_MS = 300;
+export const DOUBLE_TAP_GAP_MS = 320;
+export const DOUBLE_TAP_DISTANCE = 24;
+
+interface QuickTap {
+  stroke: Stroke;
+  liftTime: number;
+  /** The undo entry the page had before this tap, known once its capture was recorded. */
+  historyBefore: number | null;
+}
 
 export interface PadSetup {
   pages: string[];
@@ -67,7 +78,13 @@ export interface PadController {
   busy(): boolean;
   historyIndex(): number;
   setField(name: keyof PadFields, value: string): void;
-  strokeEnded(stroke: Stroke): void;
+  /**
+   * Records a finished stroke. True when it was the second of a finger double tap: both dots are
+   * taken back and the caller toggles full screen.
+   */
+  strokeEnded(stroke: Stroke, cancelled?: boolean, liftTime?: number): boolean;
+  /** A full-screen toggle from elsewhere: the last quick tap makes no double tap any more. */
+  forgetQuickTap(): void;
   saveNotePad(override?: { draw_data?: string }): Promise<boolean>;
   undoDrawing(): Promise<void>;
   showNotePage(target: number, addPage?: boolean): Promise<void>;
@@ -99,6 +116,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
   let timer: ReturnType<typeof setTimeout> | undefined;
   let disposed = false;
   const queue = createSaveQueue();
+  let lastQuickTap: QuickTap | null = null;
   const listeners = new Set<() => void>();
 
   let view: PadView = makeView();
@@ -224,7 +242,58 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     pushDrawingHistory(captured.image);
   }
 
-  function strokeEnded(stroke: Stroke) {
+  function isQuickTap(stroke: Stroke, cancelled: boolean, liftTime: number) {
+    return stroke.pointerType !== 'pen' && !cancelled && !stroke.moved && liftTime - stroke.downTime < QUICK_TAP_MS;
+  }
+
+  /**
+   * Takes both dots of a double tap back: the layer as it was before the first, the undo history
+   * at the entry before it, and that entry's image saved.
+   */
+  function takeBackDoubleTap(first: QuickTap, second: Stroke) {
+    if (!ctx) return;
+    for (const patch of [second.before, first.stroke.before]) {
+      if (!patch) continue;
+      ctx.save();
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.clearRect(patch.x, patch.y, patch.pixels.width, patch.pixels.height);
+      ctx.drawImage(patch.pixels, patch.x, patch.y);
+      ctx.restore();
+    }
+    host.layerReplaced();
+    captures = captures.then(async () => {
+      if (first.historyBefore === null) return;
+      history = truncateHistory(history, first.historyBefore);
+      const image = currentImage(history);
+      ink[pageIndex] = history.ink[history.index];
+      pages[pageIndex] = image;
+      changed = true;
+      notify();
+      await saveNotePad({ draw_data: image });
+    });
+  }
+
+  function strokeEnded(stroke: Stroke, cancelled = false, liftTime = stroke.downTime): boolean {
+    if (!canvas || !ctx) return false;
+    const quick = isQuickTap(stroke, cancelled, liftTime);
+    const previous = lastQuickTap;
+    lastQuickTap = null;
+    if (
+      quick &&
+      previous &&
+      liftTime - previous.liftTime < DOUBLE_TAP_GAP_MS &&
+      Math.hypot(stroke.downX - previous.stroke.downX, stroke.downY - previous.stroke.downY) < DOUBLE_TAP_DISTANCE
+    ) {
+      takeBackDoubleTap(previous, stroke);
+      return true;
+    }
+    const tap: QuickTap | null = quick ? { stroke, liftTime, historyBefore: null } : null;
+    lastQuickTap = tap;
+    recordStrokeEnd(stroke, tap);
+    return false;
+  }
+
+  function recordStrokeEnd(stroke: Stroke, tap: QuickTap | null) {
     if (!canvas || !ctx) return;
     // A pen never empties a page; after the eraser the page may be blank, which its image must say.
     const blank = stroke.eraser && isLayerBlank(ctx, inkBounds);
@@ -232,6 +301,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     if (blank) inkBounds = null;
     const image: Promise<LayerImage> = blank ? Promise.resolve({ image: '', exact: true }) : encodeLayer(canvas);
     captures = captures.then(async () => {
+      if (tap) tap.historyBefore = history.index;
       try {
         recordStroke(stroke, await image, blank);
       } catch {
@@ -245,6 +315,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
 
   async function undoDrawing() {
     if (busy || host.strokeInProgress()) return;
+    lastQuickTap = null;
     setBusy(true);
     try {
       await captures;
@@ -268,6 +339,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
   async function showNotePage(target: number, addPage = false) {
     if ((addPage && setup.questionPages) || busy || host.strokeInProgress() || target < 0) return;
     if (!addPage && target >= pages.length) return;
+    lastQuickTap = null;
     setBusy(true);
     try {
       await captures;
@@ -348,6 +420,9 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
       scheduleSave();
     },
     strokeEnded,
+    forgetQuickTap() {
+      lastQuickTap = null;
+    },
     saveNotePad,
     undoDrawing,
     showNotePage,
