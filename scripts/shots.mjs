@@ -45,6 +45,11 @@ const shots = JSON.parse(
       ['student1', '/notes/new'],
       ['student1', '/notes/new', { theme: 'dark' }],
       ['teacher1', '/notes/new'],
+      // The notes list, and the floating drawing note over the home screen.
+      ['student1', '/notes'],
+      ['student1', '/notes', { theme: 'dark' }],
+      ['student1', '/dashboard', null, null, [['click', 'New drawing note']]],
+      ['teacher1', '/teacher', { theme: 'dark' }, null, [['click', 'New drawing note']]],
       // The teacher workspace on a school day: home, class hub, roster, results, help requests.
       ['teacher1', '/teacher', null, null, [], 'classroom'],
       ['teacher1', '/teacher', { theme: 'dark' }, null, [], 'classroom'],

@@ -261,31 +261,33 @@ export function HomeworkDocument({ completion, onClose, onReviewed, initialPage 
       onClickCapture={swallowClick}
     >
       {!pageOnly && (
-        <DocumentHeader
-          closeRef={closeRef}
-          title={title}
-          subtitle={subtitle}
-          sending={sending}
-          originalColors={originalColors}
-          helpOpen={helpOpen}
-          downloadable={documentUrl !== ''}
-          downloading={downloading}
-          onClose={requestClose}
-          onOriginalColors={() => setOriginalColors((on) => !on)}
-          onHelp={() => setHelpOpen((open) => !open)}
-          onDownload={() => void download()}
-        />
-      )}
-      {!pageOnly && review && (
-        <DocumentTools
-          tool={tool}
-          color={color}
-          sending={sending}
-          canUndo={undo.length > 0}
-          onTool={setTool}
-          onColor={setColor}
-          onUndo={undoCorrection}
-        />
+        <div className="qv-doc__top">
+          <DocumentHeader
+            closeRef={closeRef}
+            title={title}
+            subtitle={subtitle}
+            sending={sending}
+            originalColors={originalColors}
+            helpOpen={helpOpen}
+            downloadable={documentUrl !== ''}
+            downloading={downloading}
+            onClose={requestClose}
+            onOriginalColors={() => setOriginalColors((on) => !on)}
+            onHelp={() => setHelpOpen((open) => !open)}
+            onDownload={() => void download()}
+          />
+          {review && (
+            <DocumentTools
+              tool={tool}
+              color={color}
+              sending={sending}
+              canUndo={undo.length > 0}
+              onTool={setTool}
+              onColor={setColor}
+              onUndo={undoCorrection}
+            />
+          )}
+        </div>
       )}
       {!pageOnly && helpOpen && (
         <div id="qv-doc-help" className="qv-doc__panel">
