@@ -64,6 +64,17 @@ const area = (page: Page) => page.getByRole('region', { name: /Document reading 
 const zoomOf = async (page: Page) => Number(await area(page).getAttribute('data-zoom'));
 const sheet = (page: Page, n: number) => page.getByRole('group', { name: `Document page ${n}` });
 
+/** The viewer as it opens, at every size, light and dark, for looking at by eye. */
+async function shootEverySize() {
+  for (const [name, viewport] of Object.entries(viewports)) {
+    for (const theme of ['light', 'dark']) {
+      const { context, page } = await openViewer(viewport, theme);
+      await page.screenshot({ path: `${SHOTS}/document-viewer-${name}-${theme}.png` });
+      await context.close();
+    }
+  }
+}
+
 describe('the document viewer', () => {
   it('zooms about the fingers’ centre up to 5, turns pages with a swipe, and hides its controls on a double tap', async () => {
     const { context, page, errors, input, fingers } = await openViewer();
@@ -111,6 +122,7 @@ describe('the document viewer', () => {
     await page.getByRole('button', { name: 'Close document' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
+    if (SHOTS) await shootEverySize();
   });
 
   it('sends pen corrections with the exact body, says so in its own words when a gateway fails, and gives the focus back', async () => {
@@ -154,15 +166,5 @@ describe('the document viewer', () => {
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Open work');
     expect(errors).toEqual([]);
     await context.close();
-  });
-
-  it.runIf(Boolean(SHOTS))('looks right at every size, light and dark', async () => {
-    for (const [name, viewport] of Object.entries(viewports)) {
-      for (const theme of ['light', 'dark']) {
-        const { context, page } = await openViewer(viewport, theme);
-        await page.screenshot({ path: `${SHOTS}/document-viewer-${name}-${theme}.png` });
-        await context.close();
-      }
-    }
   });
 });

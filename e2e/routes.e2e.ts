@@ -89,7 +89,7 @@ describe('routes, guards and layouts in the browser', () => {
 
     // The notebook gives a teacher the bare layout around a centred column.
     await page.goto(`${server.url}/notes`);
-    await expect.poll(() => heading(page).textContent()).toBe('Notes');
+    await expect.poll(() => heading(page).textContent()).toBe('Rough Notes');
     expect(await nav.count()).toBe(0);
     expect(await page.locator('.app-shell-column').count()).toBe(1);
     await context.close();
