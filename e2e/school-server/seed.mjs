@@ -97,5 +97,28 @@ export function createSeed() {
   // submitted_at, published, overall_feedback }, read by the results lists and test reports.
   data.testSubmissions = [];
 
+  // Attendance marks as teachers save them (one per student, section and date), and remarks
+  // about students, read back by the attendance report. student1's 20 marked school days (18
+  // present, one absent, one late) agree with the 90 % of the student home.
+  const schoolDays = (from, count) => {
+    const days = [];
+    for (const day = new Date(`${from}T00:00:00Z`); days.length < count; day.setUTCDate(day.getUTCDate() + 1)) {
+      if (day.getUTCDay() !== 0 && day.getUTCDay() !== 6) days.push(day.toISOString().slice(0, 10));
+    }
+    return days;
+  };
+  const unusual = { '2024-12-12': 'absent', '2025-01-08': 'late' };
+  data.attendance = [...schoolDays('2024-12-02', 10), ...schoolDays('2025-01-06', 10)].flatMap((date, i) =>
+    data.students.map((s) => ({
+      id: `${date}:${s.id}`, student_id: s.id, student_name: s.name, roll: s.roll, date,
+      status: s.id === 1 ? unusual[date] ?? 'present' : i % 7 === 3 ? 'absent' : 'present',
+      marked_by: 'Class Teacher', class_id: s.class_id, section: s.section,
+    })),
+  );
+  data.remarks = [
+    { id: 1, student_id: 1, remark: 'Reads aloud with confidence.\nKeep practising joined-up writing.', teacher: 'Class Teacher', date: '14 Jan 2025' },
+    { id: 2, student_id: 1, remark: 'Helped a classmate with fractions.', teacher: 'School Admin', date: '20 Dec 2024' },
+  ];
+
   return data;
 }

@@ -16,6 +16,7 @@ import * as help from './help.mjs';
 import * as notifications from './notifications.mjs';
 import * as subjectDocuments from './subjectDocuments.mjs';
 import * as teaching from './teaching.mjs';
+import * as attendance from './attendance.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -36,4 +37,5 @@ export default [
   notifications,
   subjectDocuments,
   teaching,
+  attendance,
 ];
