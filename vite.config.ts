@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,6 +8,8 @@ import { startPagePlugin } from './scripts/vite/startPage.mjs';
 // The school server's origin is fixed per build. Empty means the page's own origin,
 // which is how the stand-in school server serves the app.
 const apiBase = process.env.QV_API_BASE ?? '';
+// The version the profile's About tab names: the package's, read once per build.
+const appVersion = String(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version);
 
 // The oldest web view the app supports (README, "Older tablets"): Chrome 84, the first whose flex
 // layouts take `gap`, which the screens' spacing relies on, and the browsers of that year beside
@@ -47,6 +50,7 @@ export default defineConfig({
   ],
   define: {
     __QV_API_BASE__: JSON.stringify(apiBase),
+    __QV_APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
     target: oldestBrowsers,

@@ -5,6 +5,7 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __QV_API_BASE__: JSON.stringify(''),
+    __QV_APP_VERSION__: JSON.stringify('test'),
   },
   test: {
     environment: 'jsdom',
