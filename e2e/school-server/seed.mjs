@@ -120,5 +120,30 @@ export function createSeed() {
     { id: 2, student_id: 1, remark: 'Helped a classmate with fractions.', teacher: 'School Admin', date: '20 Dec 2024' },
   ];
 
+  // Handwriting practice shared with class 5 (/api/handwriting-assignments): a printed poem of two
+  // pages written twice, four tracing words, and two that do not reach student1 (another
+  // section; chosen students only).
+  const poem = [
+    'Twinkle, twinkle, little star,', 'How I wonder what you are!', 'Up above the world so high,', 'Like a diamond in the sky.',
+    'When the blazing sun is gone,', 'When he nothing shines upon,', 'Then you show your little light,', 'Twinkle, twinkle, all the night.',
+    'Then the traveller in the dark', 'Thanks you for your tiny spark;', 'He could not see which way to go,', 'If you did not twinkle so.',
+    'In the dark blue sky you keep,', 'And often through my curtains peep,', 'For you never shut your eye', 'Till the sun is in the sky.',
+    'As your bright and tiny spark', 'Lights the traveller in the dark,', 'Though I know not what you are,', 'Twinkle, twinkle, little star.',
+    'Twinkle, twinkle, little star,', 'How I wonder what you are!', 'Up above the world so high,', 'Like a diamond in the sky.',
+  ].join('\n');
+  const practice = (id, fields) => ({
+    id, class_id: 5, section: 'ALL', audience: 'class', student_ids: [], subject_id: 24, subject_name: 'English',
+    teacher_id: 1, teacher_name: 'Class Teacher', created_at: '2025-01-15T09:00:00Z', ...fields,
+  });
+  data.handwritingAssignments = [
+    practice(61, { title: 'Poem copying', exercises: [{ question: 'Copy the poem neatly', answer: poem, repetitions: 2, layout: 'print-v2' }] }),
+    practice(62, {
+      title: 'Number words', subject_id: 21, subject_name: 'Mathematics', section: 'A', created_at: '2025-01-14T09:00:00Z',
+      exercises: ['one', 'two', 'three', 'four'].map((word, i) => ({ question: `Number ${i + 1}`, answer: word, repetitions: 3 })),
+    }),
+    practice(63, { title: 'Section B spelling', section: 'B', exercises: [{ question: '', answer: 'because', repetitions: 1 }] }),
+    practice(64, { title: 'Extra letters', audience: 'students', student_ids: [2], exercises: [{ question: '', answer: 'b d p q', repetitions: 1 }] }),
+  ];
+
   return data;
 }

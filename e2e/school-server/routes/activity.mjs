@@ -1,5 +1,6 @@
 // The per-account activity feed behind the unread badges, built from the school's records on
 // every request, so badges follow whatever records the other endpoints add or change.
+import { reachesStudent } from './handwriting.mjs';
 
 function list(data, name) {
   return Array.isArray(data[name]) ? data[name] : [];
@@ -34,7 +35,7 @@ function studentFeed(data, student) {
     );
   }
   for (const practice of list(data, 'handwritingAssignments')) {
-    if (!sameClass(practice, student)) continue;
+    if (!reachesStudent(practice, student)) continue;
     items.push(entry('handwriting', `handwriting:${practice.id}`, practice, { title: practice.title ?? 'Handwriting practice' }));
   }
   for (const note of list(data, 'notifications')) {

@@ -17,6 +17,7 @@ import * as notifications from './notifications.mjs';
 import * as subjectDocuments from './subjectDocuments.mjs';
 import * as teaching from './teaching.mjs';
 import * as attendance from './attendance.mjs';
+import * as handwriting from './handwriting.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -38,4 +39,5 @@ export default [
   subjectDocuments,
   teaching,
   attendance,
+  handwriting,
 ];

@@ -1,0 +1,27 @@
+// The request function of the handwriting endpoints, shared by the student's and the teacher's
+// practice screens.
+
+export const PRACTICE_NOT_LOADED = 'Could not load handwriting practice.';
+
+export interface HandwritingRequestOptions extends Omit<RequestInit, 'body'> {
+  /** A record sent as JSON; any other body goes out as it is. */
+  body?: BodyInit | Record<string, unknown> | null;
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
+
+/** Sends one request and answers its JSON; a refusal fails with the server's `error`. */
+export async function handwritingRequest<T = unknown>(path: string, options: HandwritingRequestOptions = {}): Promise<T> {
+  const { body, headers, ...rest } = options;
+  const init: RequestInit = isPlainRecord(body)
+    ? { ...rest, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json', ...Object.fromEntries(new Headers(headers)) } }
+    : { ...rest, body: body as BodyInit | null | undefined, headers };
+  const response = await fetch(path, init);
+  const answer: unknown = await response.json().catch(() => null);
+  if (!response.ok) {
+    const error = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
+    throw new Error(typeof error === 'string' && error ? error : PRACTICE_NOT_LOADED);
+  }
+  return answer as T;
+}
