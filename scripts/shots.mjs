@@ -50,6 +50,20 @@ const shots = JSON.parse(
       ['student1', '/notes', { theme: 'dark' }],
       ['student1', '/dashboard', null, null, [['click', 'New drawing note']]],
       ['teacher1', '/teacher', { theme: 'dark' }, null, [['click', 'New drawing note']]],
+      // Attendance: the overview and the history, the profile with a notification open, About, and
+      // handwriting practice on a printed and a tracing sheet, light and dark.
+      ['student1', '/attendance'],
+      ['student1', '/attendance', { theme: 'dark' }],
+      ['student1', '/attendance/history?status=late'],
+      ['student1', '/attendance/monthly', { theme: 'dark' }],
+      ['student1', '/profile'],
+      ['student1', '/profile', { theme: 'dark' }],
+      ['student1', '/profile?tab=Notifications&open=41'],
+      ['student1', '/profile?tab=Notifications', { theme: 'dark' }],
+      ['student1', '/profile?tab=About'],
+      ['student1', '/handwriting-practice'],
+      ['student1', '/handwriting-practice', { theme: 'dark' }],
+      ['student1', '/handwriting-practice?assignment=62', null, null, [['click', 'Practice details']]],
       // The teacher workspace on a school day: home, class hub, roster, results, help requests.
       ['teacher1', '/teacher', null, null, [], 'classroom'],
       ['teacher1', '/teacher', { theme: 'dark' }, null, [], 'classroom'],

@@ -114,9 +114,11 @@ export function Profile() {
             className="ln-profile__tab"
             onClick={() => choose(name)}
           >
-            {name}
-            {name === 'Notifications' && <UnreadBadge category="notifications" label="notifications" />}
-            {name === 'Help' && <UnreadBadge category="help" label="help replies" />}
+            <span className="ln-profile__tab-label">
+              {name}
+              {name === 'Notifications' && <UnreadBadge category="notifications" label="notifications" />}
+              {name === 'Help' && <UnreadBadge category="help" label="help replies" />}
+            </span>
           </button>
         ))}
       </div>
