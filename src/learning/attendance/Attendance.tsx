@@ -82,10 +82,11 @@ export function Attendance({ view = 'overview' }: { view?: AttendanceView }) {
           Loading attendance…
         </p>
       )}
-      {!loading && error && (
+      {/* The failure stays while a retry loads, until a load succeeds. */}
+      {error && (
         <div className="ln-alert ln-attendance__failure" role="alert">
           <span>{error}</span>
-          <button type="button" className="ln-button" onClick={() => setAttempt((n) => n + 1)}>
+          <button type="button" className="ln-button" disabled={loading} onClick={() => setAttempt((n) => n + 1)}>
             Retry
           </button>
         </div>
