@@ -19,7 +19,7 @@ describe('routes, guards and layouts in the browser', () => {
     ['student1', '/notes/new', 'New note'],
     ['student1', '/homework', 'Homework'],
     ['student1', '/homework/drafts', 'Homework'],
-    ['student1', '/attendance/monthly', 'Monthly attendance'],
+    ['student1', '/attendance/monthly', 'Monthly breakdown'],
     ['teacher1', '/teacher/class/7/tests/all', 'All tests'],
     ['teacher1', '/teacher/class/7/tests/submissions', 'Test records'],
     ['teacher1', '/teacher/class/7/tests/manual/new', 'New question paper'],
@@ -191,7 +191,7 @@ describe('routes, guards and layouts in the browser', () => {
     const { context, page } = await newAppPage(browser);
     await signInAs(page, server, 'student1');
     await page.goto(`${server.url}/profile`);
-    await expect.poll(() => heading(page).textContent()).toBe('Profile');
+    await expect.poll(() => heading(page).textContent()).toBe('Student One');
 
     server.control.data.restrictedAttempts.push({ student_id: 1, test_id: 'quiz-3' });
     // A focus notice runs a check without waiting for the 15 s timer.

@@ -19,8 +19,13 @@ async function openLogin(page: Page, server: SchoolServer) {
  */
 async function signOut(page: Page) {
   const home = new URL(page.url()).pathname;
-  if (home === '/dashboard') await page.getByRole('link', { name: 'Your profile' }).click();
-  await page.getByRole('button', { name: home === '/teacher' ? 'Log out' : 'Sign out' }).click();
+  if (home === '/dashboard') {
+    await page.getByRole('link', { name: 'Your profile' }).click();
+    await page.getByRole('button', { name: 'Exit' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
+  } else {
+    await page.getByRole('button', { name: home === '/teacher' ? 'Log out' : 'Sign out' }).click();
+  }
   await page.waitForURL(/\/login$/);
   await page.getByRole('heading', { name: 'Quenlor Vask' }).waitFor();
 }

@@ -18,16 +18,13 @@ describe("a student's profile", () => {
       class_id: 5, section: 'A', sender: 'School Admin', sender_role: 'admin', created_at: '2025-01-15T08:00:00Z',
       location_action: 'request',
     });
-    // The student's test list belongs to the tests screen; here it is one canned answer.
-    server.control.inject({
-      path: '/api/ai-tests',
-      status: 200,
-      body: [
-        { id: 31, title: 'Fractions check', completed: true, result: { score: 9, total: 10 } },
-        { id: 32, title: 'Plants', completed: true, result: { score: 6, total: 10 } },
-        { id: 33, title: 'Spelling', completed: false },
-      ],
-    });
+    // Two marked attempts (90 % and 60 %) and a test still to come.
+    const test = (id: number, title: string) => ({ id, title, subject: 'Science', class_id: 5, section: 'A', teacher_id: 1, published: true });
+    server.control.data.tests.push(test(32, 'Plants'), test(33, 'Spelling'));
+    server.control.data.testSubmissions.push(
+      { id: 901, test_id: 31, student_id: 1, score: 9, total: 10 },
+      { id: 902, test_id: 32, student_id: 1, score: 6, total: 10 },
+    );
     const { context, page } = await newAppPage(browser);
     const errors = collectErrors(page);
     await signInAs(page, server, 'student1');

@@ -1,8 +1,35 @@
 // The assessment lock's question: which restricted test attempt the signed-in student has in
 // progress. Tests start and end attempts by changing `data.restrictedAttempts`
-// ({ student_id, test_id } records) through `control.data`.
+// ({ student_id, test_id } records) through `control.data`. And the list of tests of a class:
+// for a student the published tests of their class and section, each with the student's own
+// marked attempt as its result; for a teacher the tests of a class they teach.
+import { apiError } from '../http.mjs';
+import { teachesClass } from './classes.mjs';
+
+function listedTest(test, attempt) {
+  const { teacher_id: _t, ...fields } = test;
+  const result = attempt ? { submission_id: attempt.id, score: attempt.score ?? null, total: attempt.total ?? null } : null;
+  return { ...fields, completed: Boolean(attempt), result };
+}
 
 export function register(router) {
+  router.add('GET', '/api/ai-tests', (ctx) => {
+    const { session, data } = ctx;
+    const tests = Array.isArray(data.tests) ? data.tests : [];
+    if (session.role === 'student') {
+      const student = data.students.find((s) => s.id === session.studentId);
+      if (!student) return apiError(404, 'Student not found.');
+      const reaches = (test) =>
+        test.published !== false && String(test.class_id) === String(student.class_id) && (!test.section || test.section === 'ALL' || test.section === student.section);
+      const attempts = (data.testSubmissions ?? []).filter((row) => row.student_id === student.id);
+      const listed = tests.filter(reaches).map((test) => listedTest(test, attempts.find((row) => String(row.test_id) === String(test.id))));
+      return { status: 200, body: listed };
+    }
+    const classId = ctx.query.get('class_id');
+    if (!classId || !teachesClass(data, session, classId)) return apiError(403, 'This is a class you do not teach.');
+    return { status: 200, body: tests.filter((test) => String(test.class_id) === classId).map((test) => listedTest(test, null)) };
+  });
+
   router.add('GET', '/api/assessment-state', (ctx) => {
     const { session } = ctx;
     if (session.role !== 'student') return { status: 200, body: { test_id: null } };

@@ -142,7 +142,7 @@ describe('handwriting practice', () => {
     await practiceSheet(OWNER, key, 'old ink');
     openPractice('/handwriting-practice?assignment=62');
     expect(await screen.findByText('drawing: old ink')).toBeInTheDocument();
-    const mounts = pad.mounts;
+    await waitFor(() => expect(pad.mounts).toBe(1));
     await user.click(screen.getByRole('button', { name: 'Practice details' }));
     const details = screen.getByRole('dialog', { name: 'Practice information' });
     expect(details).toHaveTextContent('Mathematics / Assigned by Ms Rao');
@@ -156,7 +156,7 @@ describe('handwriting practice', () => {
     await user.click(screen.getByRole('button', { name: 'Clear writing' }));
     expect(await screen.findByText('drawing:')).toBeInTheDocument();
     expect(screen.getByText('guide: one')).toBeInTheDocument();
-    expect(pad.mounts).toBe(mounts + 1);
+    await waitFor(() => expect(pad.mounts).toBe(2));
     expect(await practiceSheet(OWNER, key)).toBe('');
   });
 

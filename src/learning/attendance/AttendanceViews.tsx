@@ -1,6 +1,6 @@
 import { Link, useSearchParams } from 'react-router';
 import { CalendarDays, ChartColumn, ChevronRight, MessageSquareText } from 'lucide-react';
-import { isoToDisplayDate, ProgressBar, SearchableSelect, shownText } from '../../shell';
+import { isoToDisplayDate, ProgressBar, SearchableSelect, shownText, type PickerOption } from '../../shell';
 import {
   countLine,
   filterHistory,
@@ -100,6 +100,17 @@ const statusOptions = [
   ...(['present', 'absent', 'late'] as const).map((status) => ({ id: status, label: STATUS_LABELS[status] })),
 ];
 
+function HistoryFilterPicker(props: { title: string; label: string; options: PickerOption[]; value: string; onChoose(id: string): void }) {
+  return (
+    <div className="ln-attendance__filter">
+      <span className="ln-attendance__filter-label" aria-hidden="true">
+        {props.title}
+      </span>
+      <SearchableSelect label={props.label} options={props.options} value={props.value} onChange={(event) => props.onChoose(event.target.value)} />
+    </div>
+  );
+}
+
 export function AttendanceHistory({ report }: { report: AttendanceReport }) {
   const [query, setQuery] = useSearchParams();
   const filter = historyFilter(query);
@@ -124,28 +135,8 @@ export function AttendanceHistory({ report }: { report: AttendanceReport }) {
   return (
     <>
       <div className="ln-attendance__filters">
-        <div className="ln-attendance__filter">
-          <span className="ln-attendance__filter-label" aria-hidden="true">
-            Month
-          </span>
-          <SearchableSelect
-            label="History month"
-            options={monthOptions}
-            value={filter.month}
-            onChange={(event) => choose('month', event.target.value, '')}
-          />
-        </div>
-        <div className="ln-attendance__filter">
-          <span className="ln-attendance__filter-label" aria-hidden="true">
-            Status
-          </span>
-          <SearchableSelect
-            label="History status"
-            options={statusOptions}
-            value={filter.status}
-            onChange={(event) => choose('status', event.target.value, 'all')}
-          />
-        </div>
+        <HistoryFilterPicker title="Month" label="History month" options={monthOptions} value={filter.month} onChoose={(id) => choose('month', id, '')} />
+        <HistoryFilterPicker title="Status" label="History status" options={statusOptions} value={filter.status} onChoose={(id) => choose('status', id, 'all')} />
       </div>
       <p className="ln-status" aria-live="polite">
         {days(shown.length)} · Newest first
