@@ -145,5 +145,17 @@ export function createSeed() {
     practice(64, { title: 'Extra letters', audience: 'students', student_ids: [2], exercises: [{ question: '', answer: 'b d p q', repetitions: 1 }] }),
   ];
 
+  // What students read of each homework (/api/homework); completions (one current record per homework and student, with its revision) and
+  // earlier submissions start empty (routes/homework.mjs).
+  Object.assign(data.homework[0], {
+    description: 'Read one chapter of your library book.\nWrite two sentences about the main character.',
+    questions: [], hw_type: 'written', file_url: '/api/homework/12/attachment', created_by: 'Class Teacher',
+  });
+  Object.assign(data.homework[1], {
+    description: 'Draw the seedling and label its parts.', questions: [], hw_type: 'written', file_url: '', created_by: 'Class Teacher',
+  });
+  data.homeworkCompletions = [];
+  data.homeworkSubmissions = [];
+
   return data;
 }

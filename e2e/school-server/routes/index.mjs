@@ -18,6 +18,7 @@ import * as subjectDocuments from './subjectDocuments.mjs';
 import * as teaching from './teaching.mjs';
 import * as attendance from './attendance.mjs';
 import * as handwriting from './handwriting.mjs';
+import * as homework from './homework.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -40,4 +41,5 @@ export default [
   teaching,
   attendance,
   handwriting,
+  homework,
 ];

@@ -1,19 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { CircleAlert, CircleHelp, Download, FileText, WifiOff } from 'lucide-react';
+import { CircleAlert, CircleHelp, FileText, WifiOff } from 'lucide-react';
 import { resolveApiUrl } from '../../shell';
 import type { HelpContext, RouteState } from '../help/helpTypes';
 import type { Subject } from '../books/subjectBook';
 import { shownText } from '../shownText';
 import { GoBackButton, useGoBack } from './GoBackButton';
-import { carriesSignIn, downloadServerFile, lessonDocumentKind } from './lessonDocument';
+import { DocumentHandOver } from './DocumentHandOver';
+import { lessonDocumentKind } from './lessonDocument';
 import { NoBookYet } from './NoBookYet';
 import '../learningScreens.css';
 import './Lesson.css';
 
 type LessonLoad = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; subject: Subject };
-
-const DOWNLOAD_FAILED = 'Could not download this file.';
 
 /** The place "Ask" sends to the help screen: this chapter of this subject. */
 export function lessonHelpContext(subjectId: string, lessonId: string, subjectName: string | undefined): HelpContext {
@@ -24,28 +23,6 @@ export function lessonHelpContext(subjectId: string, lessonId: string, subjectNa
     ...(lessonId.trim() !== '' && Number.isFinite(chapter) ? { context_page: chapter } : {}),
     context_label: `${subjectName || 'Subject'} · Chapter ${lessonId}`,
   };
-}
-
-/** A link or button that hands the document to the device; server files go through the sign-in header. */
-function DocumentHandOver({ path, name, label, onFailure }: { path: string; name: string; label: string; onFailure: (text: string) => void }) {
-  if (!carriesSignIn(path)) {
-    return (
-      <a className="ln-button" href={resolveApiUrl(path)} target="_blank" rel="noreferrer">
-        <Download size={18} aria-hidden="true" />
-        {label}
-      </a>
-    );
-  }
-  const hand = () => {
-    onFailure('');
-    downloadServerFile(path, name).catch(() => onFailure(DOWNLOAD_FAILED));
-  };
-  return (
-    <button type="button" className="ln-button" onClick={hand}>
-      <Download size={18} aria-hidden="true" />
-      {label}
-    </button>
-  );
 }
 
 /** One chapter of a subject: the subject's uploaded document, with a way to ask for help about it. */

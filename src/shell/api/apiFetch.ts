@@ -30,6 +30,8 @@ const LONG_PATHS: readonly RegExp[] = [
   /\/api\/ai(?:[/-]|$)/,
   new RegExp(`/api/homework/${SEGMENT}/generate-questions`),
   new RegExp(`/api/homework/${SEGMENT}/submit`),
+  // A homework answer carries up to 12 MB of drawing; a short time-out would call it failed while the server still receives it.
+  new RegExp(`/api/homework/${SEGMENT}/complete$`),
   new RegExp(`/api/subjects/${SEGMENT}/scan`),
   /\/api\/tests\/schedule/,
 ];

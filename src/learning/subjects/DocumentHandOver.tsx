@@ -1,0 +1,28 @@
+import { Download } from 'lucide-react';
+import { resolveApiUrl } from '../../shell';
+import { carriesSignIn, downloadServerFile } from './lessonDocument';
+
+export const DOWNLOAD_FAILED = 'Could not download this file.';
+
+/** A link or button that hands the document to the device; server files go through the sign-in header. */
+export function DocumentHandOver({ path, name, label, onFailure }: { path: string; name: string; label: string; onFailure: (text: string) => void }) {
+  if (!carriesSignIn(path)) {
+    return (
+      <a className="ln-button" href={resolveApiUrl(path)} target="_blank" rel="noreferrer">
+        <Download size={18} aria-hidden="true" />
+        {label}
+      </a>
+    );
+  }
+  const hand = () => {
+    onFailure('');
+    downloadServerFile(path, name).catch(() => onFailure(DOWNLOAD_FAILED));
+  };
+  return (
+    <button type="button" className="ln-button" onClick={hand}>
+      <Download size={18} aria-hidden="true" />
+      {label}
+    </button>
+  );
+}
+
