@@ -7,6 +7,8 @@ import { loadHomeworkDrawing, type HomeworkCompletion } from './viewerBridge';
 
 export const PREVIOUS_WORK_NOT_LOADED = 'Could not load previous work.';
 export const RECEIPT_NOT_CONFIRMED = 'Receipt not confirmed.';
+/** What a submission that never reached the server says, in place of the web view's bare "Failed to fetch". */
+export const SERVER_NOT_REACHED = 'Could not reach the server.';
 export const SUBMIT_FAILED_SUFFIX = ' Your answer is still here; try again when connected.';
 
 function homeworkPath(homeworkId: string | number, rest: string): string {
@@ -63,11 +65,16 @@ async function sendAnswer(homeworkId: string | number, answer: HomeworkAnswer): 
     draw_data: hasDrawing(answer.drawing) ? answer.drawing : '',
   };
   if (answer.current) body.revision = answer.current.revision;
-  const stored = await fetchHomeworkJson<unknown>(homeworkPath(homeworkId, 'complete'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  let stored: unknown;
+  try {
+    stored = await fetchHomeworkJson<unknown>(homeworkPath(homeworkId, 'complete'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    throw error instanceof TypeError ? new Error(SERVER_NOT_REACHED) : error;
+  }
   if (!isReceipt(stored)) throw new Error(RECEIPT_NOT_CONFIRMED);
   return stored;
 }
