@@ -2,13 +2,15 @@
 // SHOTS holds [who, path, appearance, bridge, steps, records] entries; `bridge` ({ "android": true }) puts the
 // fake Android shell into the page; `steps` are taken after the page opens, each [action,
 // accessible name, value]: `click` a button, `fill` a text box, `press` a key in it; `records`
-// "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed.
+// "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed, "homework" the
+// homework records of e2e/homework.fixtures.mjs.
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
 import { startSchoolServer } from '../e2e/school-server/server.mjs';
 import { bridgeConfig, fakeBridge } from '../e2e/device/fakeAndroidBridge.mjs';
 import { addTeacherClassroom } from '../e2e/teacher.fixtures.mjs';
+import { addHomeworkRecords } from '../e2e/homework.fixtures.mjs';
 
 const TUTOR_CHAT = [
   ['click', 'New chat'],
@@ -76,6 +78,15 @@ const shots = JSON.parse(
       ['teacher1', '/teacher/class/5/section/A/student/1', { theme: 'dark' }, null, [], 'classroom'],
       ['teacher1', '/teacher/class/5/help-requests', null, null, [], 'classroom'],
       ['teacher1', '/teacher/class/5/help-requests', { theme: 'dark' }, null, [], 'classroom'],
+      // Homework: the list, a returned homework with its pad, a verified one, and the offline centre.
+      ['student1', '/homework', null, null, [], 'homework'],
+      ['student1', '/homework', { theme: 'dark' }, null, [], 'homework'],
+      ['student1', '/homework/new?open=12', null, null, [], 'homework'],
+      ['student1', '/homework/new?open=12', { theme: 'dark' }, null, [], 'homework'],
+      ['student1', '/homework/history?open=15', null, null, [], 'homework'],
+      ['student1', '/offline', null, null, [], 'homework'],
+      ['student1', '/offline', { theme: 'dark' }, null, [], 'homework'],
+      ['parent', '/offline', null, null, [], 'homework'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -90,6 +101,7 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
   if (records !== recordsNow) {
     server.control.reset();
     if (records === 'classroom') addTeacherClassroom(server.control.data);
+    if (records === 'homework') addHomeworkRecords(server.control.data);
     recordsNow = records;
   }
   for (const [sizeName, viewport] of Object.entries(sizes)) {

@@ -60,3 +60,7 @@ export {
   saveHomeworkDrawing,
 } from './homework/homeworkDrawings';
 export { drawingPages, hasDrawing } from '../ink';
+
+// Homework: the helpers that the teacher's homework screen shares with the student's.
+export { fetchHomeworkJson, homeworkBodyText, homeworkStatusLabel } from './homework/homework';
+export type { HomeworkAssignment, HomeworkStatusRecord } from './homework/assignmentTypes';
