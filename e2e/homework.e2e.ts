@@ -67,7 +67,7 @@ describe('student homework', () => {
     const { context, page, errors } = await openHomeworkList({ offlineReady: true });
     expect(await seriousAxeViolations(page)).toEqual([]);
     await row(page, 'Reading log').click();
-    await page.getByRole('heading', { name: 'Reading log' }).waitFor();
+    await page.getByRole('heading', { name: 'Reading log', level: 1 }).waitFor();
     const submit = page.getByRole('button', { name: 'Submit to teacher' });
     expect(await submit.isDisabled()).toBe(true);
 

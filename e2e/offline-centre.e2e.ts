@@ -147,7 +147,7 @@ describe('the offline and sync centre', () => {
 
     await context.setOffline(false);
     await drafts.getByRole('link', { name: 'Resume homework 15' }).click();
-    await page.getByRole('heading', { name: 'Plant diary' }).waitFor();
+    await page.getByRole('heading', { name: 'Plant diary', level: 1 }).waitFor();
     await page.getByText('Previously saved text').waitFor();
     expect(errors.filter((text) => !text.includes('503'))).toEqual([]);
     await context.close();

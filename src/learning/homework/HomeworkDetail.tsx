@@ -173,7 +173,6 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
             initialDrawing={drawing}
             practiceQuestions={questions}
             onDrawingSave={saveDrawing}
-            editorTitle={shownText(homework.title)}
           />
         </section>
       )}
