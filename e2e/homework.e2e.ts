@@ -112,7 +112,14 @@ describe('student homework', () => {
 
   it('accepts an answer the server kept although its reply was lost, and leaves no draft behind', async () => {
     const { context, page, errors } = await openHomeworkList();
+    // A typed answer kept by an older version of the app goes with the drawing.
+    await page.evaluate((key) => localStorage.setItem(key, 'Two leaves\fand a root.'), `qv:homework-draft:${OWNER}:15`);
+    await page.getByRole('button', { name: 'Refresh homework' }).click();
+    await page.getByRole('link', { name: /^Drafts/ }).click();
+    await row(page, 'Plant diary').getByText('Continue draft').waitFor();
     await row(page, 'Plant diary').click();
+    await page.getByText('Previously saved text').click();
+    await page.getByText('This saved answer will be included with your drawing pages.').waitFor();
     await pad(page).waitFor();
     await stroke(page);
     await expect.poll(() => drawingMarker(page, 15)).toBe('saved');
@@ -123,7 +130,9 @@ describe('student homework', () => {
     expect(completionsOf(15)).toHaveLength(1);
     // Chromium may send the POST again on a fresh connection after the reset; the server keeps one answer either way.
     expect(server.control.data.homeworkSubmissions.filter((s: { homework_id: number }) => s.homework_id === 15)).toHaveLength(1);
+    expect(completionsOf(15)[0].answer_text).toBe('Two leaves\fand a root.');
     expect(await drawingMarker(page, 15)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), `qv:homework-draft:${OWNER}:15`)).toBeNull();
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(errors.filter((text) => !text.includes('ERR_') && !text.includes('409 (Conflict)'))).toEqual([]);
     await context.close();
@@ -178,6 +187,17 @@ describe('student homework', () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await viewer.getByRole('button', { name: 'Close document' }).click();
     expect(await viewer.count()).toBe(0);
+
+    // The Word document comes with the sign-in in the header and leaves the app as a file.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download completed homework (.docx)' }).click(),
+    ]);
+    expect(download.url()).toMatch(/^blob:/);
+    const fetched = server.control.requests.filter((r) => r.path === '/api/homework/12/completions/1/document');
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0].headers.authorization).toMatch(/^Bearer /);
+    expect(fetched[0].search).not.toContain('access_token');
 
     // The revision goes back with the resubmission.
     await stroke(page, 2);
