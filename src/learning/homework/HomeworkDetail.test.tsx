@@ -1,0 +1,79 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServer } from '../../testSupport';
+import { HomeworkDetail } from './HomeworkDetail';
+import { resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './viewerBridge';
+
+// The pad draws on a canvas that jsdom lacks; what matters here is what the screen hands it.
+const padProps = vi.hoisted(() => ({ current: null as null | { initialDrawing?: string; practiceQuestions?: unknown[] } }));
+vi.mock('../../ink', async (actual) => ({
+  ...(await actual<typeof import('../../ink')>()),
+  NotePad: (props: { initialDrawing?: string; practiceQuestions?: unknown[] }) => {
+    padProps.current = props;
+    return <div data-testid="pad" />;
+  },
+}));
+
+const OWNER = 'student:101';
+const drawing = (label: string) => JSON.stringify({ format: 'quenlor-vask-pages', version: 1, pages: [`data:image/png;base64,${label}`] });
+const homework = { id: 12, title: 'Reading log', subject: 'English', description: 'Read.' };
+
+beforeEach(async () => {
+  await resetHomeworkDrawingsForTests();
+  padProps.current = null;
+  Object.entries({ qv_role: 'student', qv_token: 't', qv_user_id: '101' }).forEach(([k, v]) => localStorage.setItem(k, v));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function open(completions: unknown[], submissions: unknown[] = []) {
+  fakeServer({ 'GET /api/homework/12/completions': () => completions, 'GET /api/homework/12/submissions': () => submissions });
+  render(
+    <MemoryRouter>
+      <HomeworkDetail homework={homework} onBack={() => undefined} onCompleted={() => undefined} />
+    </MemoryRouter>,
+  );
+}
+
+describe('opening a homework', () => {
+  it('starts a returned homework from the device drawing, not the returned one', async () => {
+    await saveHomeworkDrawing(12, drawing('DEVICE'), OWNER);
+    open([{ id: 3, homework_id: 12, status: 'changes_requested', revision: 2, draw_data: drawing('RETURNED'), feedback: 'Add a sentence.' }]);
+    await screen.findByTestId('pad');
+    expect(padProps.current?.initialDrawing).toBe(drawing('DEVICE'));
+    expect(screen.getByText('Changes requested')).toBeInTheDocument();
+    expect(screen.getByText('Teacher feedback: Add a sentence.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Submit to teacher' })).toBeEnabled();
+  });
+
+  it('shows a submitted homework read-only with its own pages and text', async () => {
+    await saveHomeworkDrawing(12, drawing('DEVICE'), OWNER);
+    localStorage.setItem(`qv:homework-draft:${OWNER}:12`, 'older draft');
+    open([{ id: 3, homework_id: 12, status: 'submitted', answer_text: 'sent text', draw_data: drawing('SENT') }]);
+    await screen.findByRole('img', { name: 'Submitted drawing page 1' });
+    expect(screen.getByRole('img', { name: 'Submitted drawing page 1' })).toHaveAttribute('src', 'data:image/png;base64,SENT');
+    expect(screen.queryByTestId('pad')).toBeNull();
+    expect(screen.queryByText('Previously saved text')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit to teacher' })).toBeNull();
+  });
+
+  it('takes the older typed draft first, then the earlier submissions, as the typed text', async () => {
+    open([], [{ answer_text: 'first try' }, { answer_text: 'second try' }]);
+    await screen.findByTestId('pad');
+    fireEvent.click(screen.getByText('Previously saved text'));
+    expect(screen.getByText(/first try\s+second try/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Submit to teacher' })).toBeEnabled();
+  });
+
+  it('offers a retry when the earlier work cannot be read, and no pad until it loads', async () => {
+    open({ items: [] } as unknown as unknown[]);
+    await screen.findByRole('button', { name: 'Retry loading previous work' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load previous work.');
+    expect(screen.queryByTestId('pad')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit to teacher' })).toBeDisabled();
+    fakeServer({ 'GET /api/homework/12/completions': () => [], 'GET /api/homework/12/submissions': () => [] });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry loading previous work' }));
+    await waitFor(() => expect(screen.getByTestId('pad')).toBeInTheDocument());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
