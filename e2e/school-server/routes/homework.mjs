@@ -25,10 +25,10 @@ function studentOf(ctx) {
   return ctx.data.students.find((s) => s.id === ctx.session.studentId);
 }
 
-/** Whether the student's class and section are set this homework (an empty section means the whole class). */
+/** Whether the student's class and section are set this homework (no section, or "ALL", means the whole class). */
 export function homeworkFor(homework, student) {
   if (!student || String(homework.class_id) !== String(student.class_id)) return false;
-  return !homework.section || homework.section === student.section;
+  return !homework.section || homework.section === 'ALL' || homework.section === student.section;
 }
 
 function teacherName(data, homework) {
