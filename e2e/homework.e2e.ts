@@ -184,6 +184,12 @@ describe('student homework', () => {
     await page.getByRole('button', { name: 'View full document' }).click();
     const viewer = page.getByRole('dialog', { name: 'Completed homework document' });
     await viewer.waitFor();
+    // The teacher's red line lies over the drawn page, and the feedback goes with it.
+    const correction = viewer.getByRole('img', { name: 'Teacher corrections' }).locator('path[data-stroke="0"]');
+    expect(await correction.getAttribute('stroke')).toBe('#dc2626');
+    await viewer.getByText('Teacher feedback', { exact: true }).click();
+    await viewer.getByText('Label the roots too.').waitFor();
+    await viewer.getByRole('img', { name: 'Homework drawing page 1' }).waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await viewer.getByRole('button', { name: 'Close document' }).click();
     expect(await viewer.count()).toBe(0);

@@ -19,7 +19,7 @@ import {
   type HomeworkView,
 } from './homeworkViews';
 import { useHomeworkLists } from './useHomeworkLists';
-import type { HomeworkCompletion } from './viewerBridge';
+import type { HomeworkCompletion } from './homeworkTypes';
 import '../learningScreens.css';
 import './Homework.css';
 

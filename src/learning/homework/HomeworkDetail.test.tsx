@@ -3,7 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../testSupport';
 import { HomeworkDetail } from './HomeworkDetail';
-import { resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './viewerBridge';
+import { resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './homeworkDrawings';
 
 // The pad draws on a canvas that jsdom lacks; what matters here is what the screen hands it.
 const padProps = vi.hoisted(() => ({ current: null as null | { initialDrawing?: string; practiceQuestions?: unknown[] } }));

@@ -14,7 +14,9 @@ import {
   submitHomework,
 } from './homeworkAnswer';
 import { readTypedDraft, removeTypedDraft } from './homeworkDrafts';
-import { HomeworkDocument, deleteHomeworkDrawing, saveHomeworkDrawing, type HomeworkCompletion } from './viewerBridge';
+import { HomeworkDocument } from './HomeworkDocument';
+import { deleteHomeworkDrawing, saveHomeworkDrawing } from './homeworkDrawings';
+import type { HomeworkCompletion } from './homeworkTypes';
 
 interface HomeworkDetailProps {
   homework: HomeworkAssignment;

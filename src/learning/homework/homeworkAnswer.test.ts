@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, json } from '../../testSupport';
 import { loadPreviousWork, submitHomework } from './homeworkAnswer';
-import { resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './viewerBridge';
+import { resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './homeworkDrawings';
 
 const OWNER = 'student:101';
 const INK = JSON.stringify({ format: 'quenlor-vask-pages', version: 1, pages: ['data:image/png;base64,AAAA'] });

@@ -3,7 +3,8 @@
 import { hasDrawing } from '../../ink';
 import { shownText } from '../../shell';
 import { fetchHomeworkJson } from './homework';
-import { loadHomeworkDrawing, type HomeworkCompletion } from './viewerBridge';
+import { loadHomeworkDrawing } from './homeworkDrawings';
+import type { HomeworkCompletion } from './homeworkTypes';
 
 export const PREVIOUS_WORK_NOT_LOADED = 'Could not load previous work.';
 export const RECEIPT_NOT_CONFIRMED = 'Receipt not confirmed.';

@@ -1,7 +1,7 @@
 // What the device holds of unsent homework answers outside the drawing store: the typed draft of
 // an older app version (read and removed, never written) and the marker of a saved drawing.
 import { currentOwnerKey } from '../../shell';
-import { homeworkDrawingKey } from './viewerBridge';
+import { homeworkDrawingKey } from './homeworkDrawings';
 
 const TYPED_DRAFT_PREFIX = 'qv:homework-draft:';
 const DRAWING_PREFIX = 'qv:homework-drawing:';
