@@ -84,6 +84,7 @@ const shots = JSON.parse(
       ['student1', '/homework/new?open=12', null, null, [], 'homework'],
       ['student1', '/homework/new?open=12', { theme: 'dark' }, null, [], 'homework'],
       ['student1', '/homework/history?open=15', null, null, [], 'homework'],
+      ['student1', '/homework/history?open=15', { theme: 'dark' }, null, [['click', 'View full document']], 'homework'],
       ['student1', '/offline', null, null, [], 'homework'],
       ['student1', '/offline', { theme: 'dark' }, null, [], 'homework'],
       ['parent', '/offline', null, null, [], 'homework'],
