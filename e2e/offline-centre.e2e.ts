@@ -108,7 +108,9 @@ describe('the offline and sync centre', () => {
     await page.goto(`${server.url}/subjects/21`);
     await expect.poll(() => savedPageNumbers(page, '21')).toEqual([1, 2, 3, 5]);
     await page.goto(`${server.url}/homework/new`);
-    await page.getByRole('heading', { name: 'New homework' }).waitFor();
+    await page.getByRole('button', { name: /^Reading log/ }).waitFor();
+    // The answer is kept on the device once its whole body has been read.
+    await expect.poll(async () => (await savedAnswerPaths(page)).includes('/api/homework')).toBe(true);
 
     await page.goto(`${server.url}/offline`);
     await page.getByRole('heading', { name: 'Offline & sync' }).waitFor();
