@@ -143,6 +143,7 @@ describe('student homework', () => {
     const { context, page } = await openHomeworkList();
     await row(page, 'Letter practice').click();
     await pad(page).waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
     const submit = page.getByRole('button', { name: 'Submit to teacher' });
     const reminder = page.getByText('Write on each question page before submitting. Use the page arrows to move between answers.');
     for (let question = 1; question <= 3; question += 1) {
