@@ -35,6 +35,7 @@ describe('requestTimeoutFor', () => {
     ['/api/homework/5/completions', 15_000],
     ['/api/homework/5/6/submit', 15_000],
     ['/api/subjects/5/scan', 360_000],
+    ['/api/subjects/5/upload', 360_000],
     ['/api/tests/schedule', 360_000],
     ['/api/subjects/5/page/3', 90_000],
     ['/api/subjects/5/page/x', 15_000],

@@ -18,7 +18,7 @@ import { apiBase, originOf, pageOrigin, validateApiBase } from './apiBase';
 /** The shape of the web view's request function, which every request layer keeps. */
 export type RequestFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
-/** AI work, homework generation and submission, subject scans and test scheduling. */
+/** AI work, homework generation and submission, subject scans and uploads, and test scheduling. */
 export const longRequestTimeout = 360_000;
 /** One textbook page image, which can be large on a slow link. */
 export const pageRequestTimeout = 90_000;
@@ -33,6 +33,7 @@ const LONG_PATHS: readonly RegExp[] = [
   // A homework answer carries up to 12 MB of drawing; a short time-out would call it failed while the server still receives it.
   new RegExp(`/api/homework/${SEGMENT}/complete$`),
   new RegExp(`/api/subjects/${SEGMENT}/scan`),
+  new RegExp(`/api/subjects/${SEGMENT}/upload`),
   /\/api\/tests\/schedule/,
 ];
 const PAGE_PATH = new RegExp(`/api/subjects/${SEGMENT}/page/\\d+`);

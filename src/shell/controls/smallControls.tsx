@@ -35,10 +35,14 @@ export function Chip({ label, variant = 'primary', className = '' }: { label: st
   return <span className={`qv-chip qv-chip--${known} ${className}`.trim()}>{label}</span>;
 }
 
-export function ProgressBar({ value = 0, className = '' }: { value?: number; className?: string }) {
+/** A bar filled to `value` percent; with a `label` it is announced as a progress bar of that name. */
+export function ProgressBar({ value = 0, className = '', label }: { value?: number; className?: string; label?: string }) {
   const clamped = Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0));
+  const announced = label
+    ? { role: 'progressbar', 'aria-label': label, 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(clamped) }
+    : {};
   return (
-    <div className={`qv-progress ${className}`.trim()}>
+    <div className={`qv-progress ${className}`.trim()} {...announced}>
       <div className="qv-progress__fill" style={{ width: `${clamped}%` }} />
     </div>
   );
