@@ -19,7 +19,8 @@ export function createRouter() {
   const routes = [];
   return {
     /**
-     * Adds a handler. `options.public` skips the bearer-token check (sign-in paths).
+     * Adds a handler. `options.public` skips the bearer-token check (sign-in paths); `options.streamBody`
+     * leaves the request body unread for the handler.
      * A handler gets a context and returns { status, body, headers } or handles `ctx.res` itself (returns undefined).
      */
     add(method, pattern, handler, options = {}) {

@@ -238,8 +238,9 @@ export async function startSchoolServer(options = {}) {
     }
 
     let raw = Buffer.alloc(0);
-    if (method !== 'GET' && method !== 'HEAD') raw = await readBody(req);
-    const body = route.options.rawBody ? raw : parseJsonBody(raw, req.headers['content-type']);
+    // A route that reads its own body (a book upload) gets the request stream untouched.
+    if (method !== 'GET' && method !== 'HEAD' && !route.options.streamBody) raw = await readBody(req);
+    const body = route.options.rawBody || route.options.streamBody ? raw : parseJsonBody(raw, req.headers['content-type']);
     if (body === null) return sendJson(res, 400, { error: 'The request body must be a JSON object.' });
 
     const ctx = {

@@ -19,6 +19,7 @@ import * as teaching from './teaching.mjs';
 import * as attendance from './attendance.mjs';
 import * as handwriting from './handwriting.mjs';
 import * as homework from './homework.mjs';
+import * as subjectBooks from './subjectBooks.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -42,4 +43,5 @@ export default [
   attendance,
   handwriting,
   homework,
+  subjectBooks,
 ];

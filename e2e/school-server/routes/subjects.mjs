@@ -31,14 +31,14 @@ function studentOf(ctx) {
 }
 
 /** Whether the signed-in account may see the subject at all. */
-function mayOpen(ctx, subject) {
+export function mayOpen(ctx, subject) {
   const { role } = ctx.session;
   if (role === 'student' || role === 'parent') return String(studentOf(ctx)?.class_id) === String(subject.class_id);
   if (role === 'teacher') return subject.teacher_id === ctx.session.teacherId;
   return role === 'admin';
 }
 
-function findSubject(data, id) {
+export function findSubject(data, id) {
   return subjectsOf(data).find((subject) => String(subject.id) === String(id));
 }
 
