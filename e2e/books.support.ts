@@ -1,5 +1,6 @@
-// Helpers of the textbook journeys: the saved pages in the device database, a new upload of a
-// book on the stand-in server, and fingers on the screen through CDP touch input.
+// Helpers of the textbook journeys: the saved books and pages in the device database, a new upload
+// of a book on the stand-in server, a PDF of so many pages, and fingers on the screen through CDP
+// touch input.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 // @ts-expect-error plain Node module without types
@@ -26,6 +27,42 @@ export interface SavedPageRow {
   revision: string;
   page: number;
   type: string;
+}
+
+/** A small PDF with `pages` page objects, which is all the stand-in reads of it. */
+export function pdfOfPages(pages: number, padding = 0): Buffer {
+  const objects = Array.from({ length: pages }, (_, index) => `${index + 3} 0 obj << /Type /Page /Parent 2 0 R >> endobj\n`);
+  return Buffer.concat([
+    Buffer.from(`%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Count ${pages} >> endobj\n${objects.join('')}`),
+    Buffer.alloc(padding, 0x20),
+    Buffer.from('%%EOF\n'),
+  ]);
+}
+
+/** The subject ids of the books saved in the device's textbook database, read in the page. */
+export function savedBookSubjects(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('quenlor-vask-books');
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => (opening.error?.name === 'AbortError' ? resolve([]) : reject(opening.error));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('books')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('books').objectStore('books').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map((key) => String(JSON.parse(String(key))[1])));
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
 }
 
 /** Every page in the device's textbook database, read in the page. */
