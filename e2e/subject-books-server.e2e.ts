@@ -24,7 +24,7 @@ describe('stand-in textbook changes', () => {
   };
   const upload = async (who: string, name: string, bytes: Buffer, subject = '21') => {
     const form = new FormData();
-    form.append('file', new Blob([bytes]), name);
+    form.append('file', new Blob([new Uint8Array(bytes)]), name);
     const response = await fetch(`${server.url}/api/subjects/${subject}/upload`, { method: 'POST', headers: headers(who), body: form });
     return { status: response.status, body: await response.json() };
   };

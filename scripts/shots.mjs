@@ -88,6 +88,12 @@ const shots = JSON.parse(
       ['student1', '/offline', null, null, [], 'homework'],
       ['student1', '/offline', { theme: 'dark' }, null, [], 'homework'],
       ['parent', '/offline', null, null, [], 'homework'],
+      // A subject's textbook: ready with page locks, still being read, none yet, and its reader.
+      ['teacher1', '/teacher/class/5/subject/21'],
+      ['teacher1', '/teacher/class/5/subject/21', { theme: 'dark' }],
+      ['teacher1', '/teacher/class/5/subject/23'],
+      ['teacher1', '/teacher/class/5/subject/24', { theme: 'dark' }],
+      ['teacher1', '/teacher/class/5/subject/21', null, null, [['click', 'Open page 4']]],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
