@@ -56,8 +56,9 @@ describe('a teacher’s subject textbook', () => {
   it('uploads a book with progress and cancel, follows its reading and retries a failed one', async () => {
     const { data } = server.control;
     data.bookReadingStepMs = 300;
-    // The server takes its time over the body, as a school's connection would.
-    data.uploadPace = { bytes: 256 * 1024, everyMs: 25 };
+    // The server takes its time over the body, as a school's connection would: slowly enough
+    // that the cancel surely comes while the book is still being sent.
+    data.uploadPace = { bytes: 128 * 1024, everyMs: 100 };
     const file = bookFile('English Reader.PDF', 12 * 1024 * 1024);
     const { page, errors } = await teacherPage(24);
 
@@ -76,6 +77,7 @@ describe('a teacher’s subject textbook', () => {
     await status(page, /^Uploading: \d+% — keep this screen open\.$/).waitFor();
     expect(await page.getByRole('button', { name: 'Upload PDF' }).isDisabled()).toBe(true);
     await expectAccessible(page, 'uploading');
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
     await page.getByRole('button', { name: 'Cancel upload' }).click();
     await page.getByRole('alert').filter({ hasText: 'Upload cancelled.' }).waitFor();
     expect(await bar.count()).toBe(0);
@@ -83,6 +85,7 @@ describe('a teacher’s subject textbook', () => {
 
     // The same file again, sent whole; the server's first reading of it fails.
     data.bookReadingFailure = 'Page 2 could not be read. Try the reading again.';
+    data.uploadPace = { bytes: 256 * 1024, everyMs: 25 };
     await page.evaluate(() => ((window as unknown as { progressSeen: number[] }).progressSeen.length = 0));
     await page.locator('input[type="file"]').setInputFiles(file);
     await status(page, 'Book received. Waiting to read its pages. You can leave this screen.').or(status(page, /^Reading page/)).waitFor({
@@ -153,6 +156,7 @@ describe('a teacher’s subject textbook', () => {
     await page.locator('input[type="file"]').setInputFiles(bookFile('small.pdf', 0));
     await page.getByRole('alert').filter({ hasText: 'Upload interrupted. Check your connection and retry.' }).waitFor();
     await context.setOffline(false);
+    expect(errors).toEqual([]);
 
     // Removal: after the confirmation, the subject leaves the server and the device.
     page.once('dialog', (dialog) => void dialog.accept());
@@ -160,7 +164,8 @@ describe('a teacher’s subject textbook', () => {
     await page.waitForURL(`${server.url}/teacher/class/5`);
     expect(data()).toBeUndefined();
     expect(await savedBookSubjects(page)).toEqual([]);
-    expect(errors).toEqual([]);
+    // A refresh that coming online started may meet the removed subject: that 404 is expected.
+    expect(errors.filter((error) => !error.includes('status of 404'))).toEqual([]);
   });
 });
 

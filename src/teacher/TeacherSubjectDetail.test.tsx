@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { listSavedBooks, saveBookRecord, type BookReaderProps, type Subject } from '../learning';
-import { resetBookDatabaseForTests } from '../learning/books/bookDatabase';
+import { listSavedBooks, removeSavedBook, saveBookRecord, type BookReaderProps, type Subject } from '../learning';
 import { deferred } from '../testSupport';
 import { CLASS_5, fakeServer, json, keepClasses, renderAt, signInAsTeacher, type ServerRoutes } from './teacherTest.fixtures';
 import { TeacherSubjectDetail } from './TeacherSubjectDetail';
@@ -57,9 +56,10 @@ const sentLists = (server: ReturnType<typeof serve>) =>
 const tile = (page: number) => screen.getByRole('button', { name: new RegExp(`^Open page ${page}\\b`) });
 
 beforeEach(async () => {
-  await resetBookDatabaseForTests();
   signInAsTeacher('teacher:1');
   keepClasses([CLASS_5]);
+  // Every test reads subject 21 as the same teacher: none may find the last one's saved copy.
+  await removeSavedBook(21);
 });
 
 describe('the teacher’s subject page', () => {
