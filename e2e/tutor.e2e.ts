@@ -139,11 +139,16 @@ describe('the AI tutor', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     const remove = page.getByRole('button', { name: 'Delete Volcanoes' });
     server.control.inject({ path: /^\/api\/ai\/sessions\//, method: 'DELETE', status: 500, body: {}, times: 1 });
-    const refused = page.waitForEvent('dialog');
+    // The alert is answered as it opens: a click still waiting on its own checks while a blocking
+    // alert is up would otherwise hang until the alert goes.
+    const refused = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
     await remove.click();
-    const alert = await refused;
-    expect(alert.message()).toBe('Could not delete chat');
-    await alert.accept();
+    expect(await refused).toBe('Could not delete chat');
     expect(await remove.count()).toBe(1);
     await remove.click();
     await remove.waitFor({ state: 'detached' });
