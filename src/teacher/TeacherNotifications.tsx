@@ -1,6 +1,152 @@
-import { ScreenPlaceholder } from '../shell';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { BackLink, shownText, useClass, useMarkActivitySeen, useSections, type Notification, type Student, type Teacher } from '../shell';
+import { MessageSectionTabs, type MessageSection } from '../learning';
+import { ClassHeader } from './common/ClassHeader';
+import { classPath } from './common/teacherRequests';
+import {
+  canSend,
+  emptyNotificationForm,
+  historyList,
+  loadClassNotifications,
+  notificationBody,
+  NOT_SENT_KEPT,
+  sendNotification,
+  type HistoryTab,
+  type NotificationForm,
+} from './notifications/classNotifications';
+import { NotificationHistory } from './notifications/NotificationHistory';
+import { NotificationSendForm } from './notifications/NotificationSendForm';
+import './common/teacherScreens.css';
+import './notifications/TeacherNotifications.css';
 
-/** A class's notifications. */
+const NO_CLASS_COLOUR = '#4a3c7f';
+const NO_CLASS_TILE = 'var(--qv-purple-container)';
+
+/** The class's notifications, read once per opening; a failure leaves the list empty. */
+function useClassNotifications(classId: string) {
+  const [list, setList] = useState<Notification[]>([]);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    setList([]);
+    setLoading(true);
+    const control = new AbortController();
+    loadClassNotifications(classId, control.signal)
+      .then(
+        (answer) => {
+          if (!control.signal.aborted) setList(answer);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (!control.signal.aborted) setLoading(false);
+      });
+    return () => control.abort();
+  }, [classId]);
+  return { list, setList, loading };
+}
+
+/** A teacher's announcements from one class, and the history of sent and received ones. */
 export function TeacherNotifications() {
-  return <ScreenPlaceholder title="Class notifications" />;
+  const classId = useParams().classId ?? '';
+  const { cls } = useClass(classId);
+  const { sections } = useSections(classId);
+  const { list, setList, loading } = useClassNotifications(classId);
+  const [tab, setTab] = useState<MessageSection>('history');
+  const [historyTab, setHistoryTab] = useState<HistoryTab>('sent');
+  const [form, setForm] = useState<NotificationForm>(emptyNotificationForm);
+  // The picker's people belong to the audience they were loaded for.
+  const [loadedPeople, setLoadedPeople] = useState<{ audience: string; people: Array<Student | Teacher> }>({ audience: '', people: [] });
+  const people = loadedPeople.audience === form.audience ? loadedPeople.people : [];
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState('');
+  const sendingRef = useRef(false);
+
+  const receivedShown = tab === 'history' && historyTab === 'received';
+  useMarkActivitySeen('notifications', historyList(list, 'received'), receivedShown);
+
+  const audience = form.audience;
+  const onPeople = useCallback((loaded: Array<Student | Teacher>) => setLoadedPeople({ audience, people: loaded }), [audience]);
+
+  const send = async () => {
+    if (sendingRef.current || !canSend(form)) return;
+    sendingRef.current = true;
+    setSending(true);
+    setError('');
+    setSent(false);
+    try {
+      const note = await sendNotification(notificationBody(form, classId, people));
+      setList((shown) => [note, ...shown]);
+      setForm(emptyNotificationForm);
+      setSent(true);
+      setTab('history');
+      setHistoryTab('sent');
+    } catch (failure) {
+      // The web view's own "Failed to fetch" is no sentence for a person.
+      const message = failure instanceof TypeError ? '' : (failure as Error | null)?.message;
+      setError(typeof message === 'string' && message ? message : NOT_SENT_KEPT);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const accent = cls?.color ?? NO_CLASS_COLOUR;
+  const sentCount = historyList(list, 'sent').length;
+  return (
+    <main className="tw-page tw-notes">
+      <ClassHeader color={accent}>
+        <BackLink to={classPath(classId)} label="Go back" />
+        <div className="tw-accent-header__text">
+          <h1 className="tw-accent-header__title">{`${cls ? shownText(cls.name) : ''} — Notifications`}</h1>
+          <p className="tw-accent-header__line">{loading ? 'Loading…' : `${sentCount} sent`}</p>
+        </div>
+      </ClassHeader>
+
+      <MessageSectionTabs section={tab} onChange={setTab} category="notifications" classId={classId} id="teacher-notifications" />
+      {sent && (
+        <p className="tw-status" role="status">
+          Notification sent.
+        </p>
+      )}
+      {(['send', 'history'] as const).map((key) => (
+        <section
+          key={key}
+          id={`teacher-notifications-${key}-panel`}
+          role="tabpanel"
+          aria-labelledby={`teacher-notifications-${key}-tab`}
+          hidden={tab !== key}
+          className="tw-notes__panel"
+        >
+          {key === 'send' && tab === 'send' && (
+            <NotificationSendForm
+              classId={classId}
+              sections={sections}
+              form={form}
+              onChange={setForm}
+              people={people}
+              onPeople={onPeople}
+              sending={sending}
+              sent={sent}
+              error={error}
+              onSend={() => void send()}
+              accent={accent}
+            />
+          )}
+          {key === 'history' && tab === 'history' && (
+            <NotificationHistory
+              classId={classId}
+              list={list}
+              loading={loading}
+              tab={historyTab}
+              onTab={setHistoryTab}
+              accent={accent}
+              tileBackground={cls?.bg ?? NO_CLASS_TILE}
+            />
+          )}
+        </section>
+      ))}
+    </main>
+  );
 }

@@ -8,7 +8,7 @@ function list(data, name) {
 
 function sameClass(record, student) {
   if (String(record.class_id ?? '') !== String(student.class_id)) return false;
-  return !record.section || record.section === student.section;
+  return !record.section || record.section === 'ALL' || record.section === student.section;
 }
 
 function entry(category, key, record, fields) {
@@ -39,6 +39,10 @@ function studentFeed(data, student) {
     items.push(entry('handwriting', `handwriting:${practice.id}`, practice, { title: practice.title ?? 'Handwriting practice' }));
   }
   for (const note of list(data, 'notifications')) {
+    if (note.target === 'student' && note.target_id === student.id) {
+      items.push(entry('notifications', `notifications:${note.id}`, note, { title: note.title, message: note.message ?? '' }));
+      continue;
+    }
     if (note.target && note.target !== 'students') continue;
     if (note.class_id && !sameClass(note, student)) continue;
     items.push(entry('notifications', `notifications:${note.id}`, note, { title: note.title, message: note.message ?? '' }));
@@ -72,6 +76,7 @@ function staffFeed(data, session) {
   const audience = forAdmin ? 'admin' : 'teachers';
   for (const note of list(data, 'notifications')) {
     if (note.target !== audience) continue;
+    if (!forAdmin && note.target_id !== undefined && note.target_id !== null && note.target_id !== session.teacherId) continue;
     items.push(entry('notifications', `notifications:${note.id}`, note, { title: note.title, message: note.message ?? '' }));
   }
   if (forAdmin) {
