@@ -23,7 +23,7 @@ export { useClasses, useClass, type ClassesState } from './classes/useClasses';
 export { useSections, type Section } from './classes/useSections';
 export { classPalette, classColors, withClassColors, type SchoolClass } from './classes/classPalette';
 export { StudentClassLabel } from './classes/StudentClassLabel';
-export { isoToDisplayDate, displayToIsoDate } from './dates/calendarDate';
+export { isoToDisplayDate, displayToIsoDate, localIsoDate } from './dates/calendarDate';
 
 // The records that several subsystems share, and the rules for reading their fields
 export type { Notification, Student, Teacher } from './records/schoolRecords';

@@ -20,6 +20,7 @@ import * as attendance from './attendance.mjs';
 import * as handwriting from './handwriting.mjs';
 import * as homework from './homework.mjs';
 import * as subjectBooks from './subjectBooks.mjs';
+import * as teacherAttendance from './teacherAttendance.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -44,4 +45,5 @@ export default [
   handwriting,
   homework,
   subjectBooks,
+  teacherAttendance,
 ];

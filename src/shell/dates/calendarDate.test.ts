@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayToIsoDate, isoToDisplayDate } from './calendarDate';
+import { displayToIsoDate, isoToDisplayDate, localIsoDate } from './calendarDate';
 
 describe('isoToDisplayDate', () => {
   it.each([
@@ -52,5 +52,12 @@ describe('displayToIsoDate', () => {
 
   it('round-trips with isoToDisplayDate', () => {
     expect(isoToDisplayDate(displayToIsoDate('29/02/2024'))).toBe('29/02/2024');
+  });
+});
+
+describe('localIsoDate', () => {
+  it('gives the calendar day of the device, padded', () => {
+    expect(localIsoDate(new Date(2025, 0, 5, 0, 30))).toBe('2025-01-05');
+    expect(localIsoDate(new Date(2024, 11, 31, 23, 59))).toBe('2024-12-31');
   });
 });

@@ -38,3 +38,12 @@ export function displayToIsoDate(value: string): string | undefined {
   if (day < 1 || day > daysInMonth(year, month)) return undefined;
   return `${yearText}-${monthText}-${dayText}`;
 }
+
+/**
+ * The device's own calendar date as an ISO date. A device far from UTC is on another day than
+ * `toISOString` says for much of the day, and a teacher marks the day their class is living.
+ */
+export function localIsoDate(now: Date = new Date()): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
