@@ -15,6 +15,9 @@ function compile(pattern) {
   return { regex: new RegExp(`^${source}$`), names };
 }
 
+/** What a handler answers to leave the request to the next route of the same path (another role's module). */
+export const PASS = Symbol('pass');
+
 export function createRouter() {
   const routes = [];
   return {
@@ -26,9 +29,10 @@ export function createRouter() {
     add(method, pattern, handler, options = {}) {
       routes.push({ method: method.toUpperCase(), pattern, ...compile(pattern), handler, options });
     },
-    match(method, pathname) {
+    /** The first route for the request, or with `after` the first one after that route. */
+    match(method, pathname, after = null) {
       let pathMatched = false;
-      for (const route of routes) {
+      for (const route of routes.slice(after ? routes.indexOf(after) + 1 : 0)) {
         const m = route.regex.exec(pathname);
         if (!m) continue;
         pathMatched = true;

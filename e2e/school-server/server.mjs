@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { createSeed } from './seed.mjs';
-import { createRouter } from './router.mjs';
+import { createRouter, PASS } from './router.mjs';
 import { sendJson, readBody, parseJsonBody } from './http.mjs';
 import { serveStatic } from './static.mjs';
 import routeModules from './routes/index.mjs';
@@ -249,7 +249,13 @@ export async function startSchoolServer(options = {}) {
       // The only school here; a device not yet connected sends the default code.
       schoolKnown: schoolHeader === state.data.school.code || schoolHeader === DEFAULT_SCHOOL,
     };
-    const answer = await route.handler(ctx);
+    let answer = await route.handler(ctx);
+    // A module that serves other roles on this path leaves the request to the next one.
+    for (let at = found; answer === PASS; ) {
+      at = router.match(method, pathname, at.route);
+      if (!at || at.methodNotAllowed) return sendJson(res, 404, { error: 'Not found.' });
+      answer = await at.route.handler({ ...ctx, params: at.params });
+    }
     if (fault?.dropReply) {
       req.socket.destroy();
       return;

@@ -27,6 +27,8 @@ export { currentOwnerKey } from '../shell';
 
 // Subjects: where a subject opens, for links from other screens (the tutor's book sources).
 export { subjectPagePath, teacherSubjectPath } from './subjects/subjectPaths';
+// Handing a school server file to the device through the sign-in header, never a token in a link.
+export { carriesSignIn, downloadServerFile } from './subjects/lessonDocument';
 
 // Help messages: the help screen (lazily loaded; render it inside Suspense) and its tabs,
 // which the teacher's and admin's message screens share.

@@ -21,11 +21,13 @@ import * as handwriting from './handwriting.mjs';
 import * as homework from './homework.mjs';
 import * as subjectBooks from './subjectBooks.mjs';
 import * as teacherAttendance from './teacherAttendance.mjs';
+import * as teacherHomework from './teacherHomework.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
   core,
   student,
+  teacherHomework,
   signin,
   classes,
   assessment,
