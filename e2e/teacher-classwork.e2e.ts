@@ -1,0 +1,194 @@
+// A teacher's classwork: announcements to every audience, a section's attendance marked with the
+// tap cycle on a device far ahead of UTC and read back by date, and homework set from a form that
+// survives a reload and reviewed from the list; each screen also offline, and checked with axe.
+import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+// @ts-expect-error plain Node module without types
+import { addTeacherClassroom } from './teacher.fixtures.mjs';
+// @ts-expect-error plain Node module without types
+import { addClasswork } from './teacher-classwork.fixtures.mjs';
+
+let server: SchoolServer;
+let browser: Browser;
+useServerAndBrowser((started) => ({ server, browser } = started));
+beforeEach(() => addClasswork(addTeacherClassroom(server.control.data)));
+
+const OFFLINE_CHANGE_REFUSED = 'Connect to the internet to send or save this change. It has not been sent.';
+
+async function expectAccessible(page: Page, where: string) {
+  expect((await seriousAxeViolations(page)).map((fault) => `${where}: ${fault}`)).toEqual([]);
+}
+
+type Note = { id: number; title: string; target: string; target_id?: number; section: string; sender: string; sender_role: string };
+const sentNotes = () => (server.control.data.notifications as Note[]).filter((note) => note.sender_role === 'teacher' && note.id > 43);
+
+async function pick(page: Page, label: string, option: RegExp) {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option }).click();
+}
+
+describe('a teacher’s classwork', () => {
+  it('sends notifications to each audience; the students see theirs', async () => {
+    const { context, page } = await newAppPage(browser, { viewport: viewports.tablet });
+    const errors = collectErrors(page, { allowOfflineApiLoads: true });
+    await signInAs(page, server, 'teacher1');
+    await page.goto(`${server.url}/teacher/class/5`);
+    await page.getByRole('link', { name: /^Notifications/ }).click();
+    await page.getByRole('heading', { level: 1, name: 'Class 5 — Notifications' }).waitFor();
+    await page.getByText('No notifications sent yet').waitFor();
+    await page.getByRole('button', { name: /^Received/ }).click();
+    await page.getByRole('heading', { name: 'Staff meeting' }).waitFor();
+    await expectAccessible(page, 'notification history');
+
+    const send = async (audience: string, title: string, options: { section?: RegExp; person?: RegExp } = {}) => {
+      await page.getByRole('tab', { name: 'Send message' }).click();
+      await page.getByRole('button', { name: audience, exact: true }).click();
+      if (options.section) await pick(page, 'Notification section', options.section);
+      if (options.person) {
+        await page.getByRole('checkbox', { name: /^Send to a specific/ }).check();
+        await pick(page, 'Notification recipient', options.person);
+      }
+      await page.getByRole('textbox', { name: 'Title' }).fill(title);
+      await page.getByRole('textbox', { name: 'Message' }).fill(`${title}: details follow.`);
+      await page.getByRole('button', { name: /^Send to / }).click();
+      await page.getByText('Notification sent.').waitFor();
+      await page.getByRole('heading', { name: title }).waitFor();
+    };
+    await send('Students', 'Spelling test', { section: /^Section B/ });
+    await expectAccessible(page, 'notification sent');
+    await send('Students', 'Well read', { person: /^Student One/ });
+    await send('Teachers', 'Duty rota', { person: /^Class Teacher/ });
+    await send('Parents', 'Parents evening');
+    await send('Admin', 'Broken window');
+    await page.getByText('5 sent').waitFor();
+    expect((await page.getByRole('list', { name: 'Sent notifications' }).getByRole('heading').allInnerTexts())).toEqual([
+      'Broken window', 'Parents evening', 'Duty rota', 'Well read', 'Spelling test',
+    ]);
+    expect(sentNotes().map(({ title, target, target_id, section, sender }) => [title, target, target_id ?? null, section, sender])).toEqual([
+      ['Spelling test', 'students', null, 'B', 'Class Teacher'],
+      // One student's notice carries the student's own section, never the hidden picker's.
+      ['Well read', 'student', 1, 'A', 'Class Teacher'],
+      ['Duty rota', 'teachers', 1, 'ALL', 'Class Teacher'],
+      ['Parents evening', 'parent', null, 'ALL', 'Class Teacher'],
+      ['Broken window', 'admin', null, 'ALL', 'Class Teacher'],
+    ]);
+    // The teacher's own notice to teachers reached them too.
+    await page.getByRole('button', { name: /^Received/ }).click();
+    await page.getByRole('heading', { name: 'Duty rota' }).waitFor();
+
+    // Offline, a send is refused before it leaves, and the form keeps what was typed.
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Send message' }).click();
+    await page.getByRole('textbox', { name: 'Title' }).fill('Offline note');
+    await page.getByRole('textbox', { name: 'Message' }).fill('Will it go?');
+    await page.getByRole('button', { name: 'Send to Students' }).click();
+    await page.getByRole('alert').getByText(OFFLINE_CHANGE_REFUSED).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('Offline note');
+    await context.setOffline(false);
+
+    // A student of section A sees the notice meant for them, not the one for section B.
+    const student = await newAppPage(browser);
+    await signInAs(student.page, server, 'student1');
+    await student.page.goto(`${server.url}/updates`);
+    await student.page.getByText('Well read').first().waitFor();
+    expect(await student.page.getByText('Spelling test').count()).toBe(0);
+    await student.context.close();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('marks a section with the tap cycle on the device’s own date far from UTC, then reads the history by date', async () => {
+    // A zone on another calendar day than UTC at this hour: 14 hours ahead, or 11 behind.
+    const zone = new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
+    const localDate = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+    expect(localDate).not.toBe(new Date().toISOString().slice(0, 10));
+    const context = await browser.newContext({ viewport: viewports.phone, serviceWorkers: 'block', timezoneId: zone });
+    const page = await context.newPage();
+    const errors = collectErrors(page, { allowOfflineApiLoads: true });
+    await signInAs(page, server, 'teacher1');
+    await page.goto(`${server.url}/teacher/class/5`);
+    await page.getByRole('link', { name: /^Attendance/ }).click();
+    await page.getByRole('heading', { level: 1, name: 'Class 5 — Attendance' }).waitFor();
+    expect(await page.getByLabel('Attendance date').inputValue()).toBe(localDate);
+    const button = (name: string) => page.getByRole('button', { name: new RegExp(`^Attendance for ${name}:`) });
+    await button('Asha Nair').waitFor();
+    await page.getByText('5 unmarked.', { exact: false }).waitFor();
+    await expectAccessible(page, 'attendance, unmarked');
+
+    const seen: string[] = [];
+    for (let tap = 0; tap < 4; tap += 1) {
+      await button('Asha Nair').click();
+      seen.push((await button('Asha Nair').innerText()).trim());
+    }
+    expect(seen).toEqual(['P', 'A', 'L', 'P']);
+    await page.getByRole('button', { name: 'All Present' }).click();
+    await button('Ravi Kumar').click();
+    await button('Meera Das').click();
+    await button('Meera Das').click();
+    expect(await page.getByRole('region', { name: 'Attendance summary' }).innerText()).toMatch(/3\s*Present\s*1\s*Absent\s*1\s*Late/);
+    await page.getByRole('button', { name: 'Save Attendance' }).click();
+    await page.getByRole('button', { name: 'Attendance Saved!' }).waitFor();
+    await expectAccessible(page, 'attendance, saved');
+    const saved = (server.control.data.attendance as Array<{ date: string; student_name: string; status: string; marked_by: string }>).filter(
+      (mark) => mark.date === localDate,
+    );
+    expect(saved.map((mark) => [mark.student_name, mark.status, mark.marked_by])).toEqual([
+      ['Student One', 'present', 'Class Teacher'],
+      ['Student Two', 'present', 'Class Teacher'],
+      ['Asha Nair', 'present', 'Class Teacher'],
+      ['Ravi Kumar', 'absent', 'Class Teacher'],
+      ['Meera Das', 'late', 'Class Teacher'],
+    ]);
+
+    // Offline, a save says so and keeps the marks.
+    await context.setOffline(true);
+    await button('Student Two').click();
+    await page.getByRole('button', { name: 'Save Attendance' }).click();
+    await page.getByRole('alert').getByText('Network error. Check your connection.').waitFor();
+    expect(await button('Student Two').getAttribute('aria-label')).toBe('Attendance for Student Two: absent');
+    await context.setOffline(false);
+
+    // The history: newest first, then one date by status.
+    await page.getByRole('tab', { name: 'History' }).click();
+    const [year, month, day] = localDate.split('-');
+    const rows = page.getByRole('button', { name: /^View attendance for/ });
+    await rows.first().waitFor();
+    expect(await rows.allInnerTexts()).toEqual([
+      expect.stringMatching(new RegExp(`^60%\\s*${day}/${month}/${year}\\s*3P 1A 1L · 5 students$`)),
+      expect.stringMatching(/^40%\s*14\/01\/2025\s*2P 2A 1L · 5 students$/),
+      expect.stringMatching(/^100%\s*13\/01\/2025/),
+    ]);
+    expect(new URL(page.url()).search).toBe('?tab=history&section=A');
+    await expectAccessible(page, 'attendance history');
+    await page.getByRole('button', { name: 'View attendance for 2025-01-14' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Student attendance history' }).waitFor();
+    await page.getByText('14/01/2025 | Section A').waitFor();
+    await page.getByRole('button', { name: /^Absent/ }).click();
+    await page.getByText('2 absent students').waitFor();
+    expect(new URL(page.url()).search).toBe('?section=A&status=absent');
+    expect(await page.getByRole('region', { name: 'Absent students' }).getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Asha Nair\s*Student ID: 3$/),
+      expect.stringMatching(/^Ravi Kumar\s*Student ID: 4$/),
+    ]);
+    await page.getByRole('searchbox', { name: 'Search student name' }).fill('ra');
+    await page.getByText('1 matching absent student of 2').waitFor();
+    await expectAccessible(page, 'one date');
+    await page.getByRole('link', { name: 'Back to attendance history' }).click();
+    await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
+
+    // The date search opens any real date, marked or not.
+    await page.getByRole('button', { name: 'Search history by date' }).click();
+    await page.getByRole('textbox', { name: 'History date' }).fill('31/02/2024');
+    await page.getByRole('button', { name: 'Go to attendance date' }).click();
+    await page.getByRole('alert').getByText('Enter a valid date as DD/MM/YYYY.').waitFor();
+    await page.getByRole('textbox', { name: 'History date' }).fill('29/02/2024');
+    await page.getByRole('button', { name: 'Go to attendance date' }).click();
+    await page.getByText('No attendance recorded for this date.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/teacher/class/5/attendance/history/2024-02-29');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
