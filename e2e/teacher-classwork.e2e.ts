@@ -191,4 +191,113 @@ describe('a teacher’s classwork', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('sets homework from a form that survives a reload, and reviews the submissions from the list', async () => {
+    const { context, page } = await newAppPage(browser, { viewport: viewports.tablet });
+    const errors = collectErrors(page, { allowOfflineApiLoads: true });
+    await signInAs(page, server, 'teacher1');
+    await page.goto(`${server.url}/teacher/class/5`);
+    await page.getByRole('link', { name: /^Homework/ }).click();
+    await page.getByRole('heading', { level: 1, name: 'Homework' }).waitFor();
+    await page.getByRole('article', { name: 'Reading log' }).waitFor();
+    await expectAccessible(page, 'homework, created');
+
+    // The form keeps what was typed on the device: a reload brings it back.
+    await page.getByRole('link', { name: /^New/ }).click();
+    await page.getByRole('form', { name: 'New homework' }).waitFor();
+    await pick(page, 'Subject', /^English/);
+    await pick(page, 'Section', /^B/);
+    await page.getByLabel('Due date').fill('2025-02-03');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Spelling words');
+    await page.getByRole('textbox', { name: 'Homework question / instructions' }).fill('Learn the ten words on page 4.\nWrite each one twice.');
+    await expectAccessible(page, 'homework, new');
+    await page.reload();
+    await page.getByRole('form', { name: 'New homework' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('Spelling words');
+    expect(await page.getByRole('combobox', { name: 'Subject' }).inputValue()).toBe('English');
+
+    // Offline, creating is refused and the form stays as it is.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Create Homework' }).click();
+    await page.getByRole('alert').getByText(OFFLINE_CHANGE_REFUSED).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('Spelling words');
+    await context.setOffline(false);
+
+    await page.getByRole('button', { name: 'Create Homework' }).click();
+    await page.getByText('Homework created.').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/teacher/class/5/homework/created?class=5');
+    const created = page.getByRole('article', { name: 'Spelling words' });
+    await created.getByText('English - Due 2025-02-03').waitFor();
+    expect(await page.getByRole('region', { name: 'Class 5 - Section B' }).getByRole('article').count()).toBe(1);
+    const stored = (server.control.data.homework as Array<Record<string, unknown>>).find((hw) => hw.title === 'Spelling words');
+    expect(stored).toMatchObject({ class_id: 5, section: 'B', subject: 'English', created_by: 'Class Teacher', description: 'Learn the ten words on page 4.\nWrite each one twice.' });
+
+    // The attachment and the student's document are handed over as files, never as links with the sign-in.
+    const card = page.getByRole('article', { name: 'Reading log' });
+    const attachment = page.waitForEvent('download');
+    await card.getByRole('button', { name: 'Open attachment' }).click();
+    expect((await attachment).suggestedFilename()).toMatch(/^Reading log attachment/);
+    expect(await page.locator('[href*="access_token"]').count()).toBe(0);
+
+    // Review from the list: one returned with feedback, one verified.
+    await card.getByRole('link', { name: 'Student submissions' }).click();
+    await page.getByRole('link', { name: /^Student submissions/, exact: false }).first().waitFor();
+    const one = page.getByRole('article', { name: 'Student One · Reading log' });
+    await one.waitFor();
+    expect(await page.getByRole('article').count()).toBe(2);
+    await expectAccessible(page, 'homework, submissions');
+    const document = page.waitForEvent('download');
+    await one.getByRole('button', { name: 'Download student document (.docx)' }).click();
+    expect((await document).suggestedFilename()).toBe('Student One - Reading log.docx');
+    await one.getByRole('textbox', { name: 'Feedback for Student One' }).fill('Use each new word in a sentence.');
+    await one.getByRole('button', { name: 'Return for changes' }).click();
+    await page.getByText('Changes requested. Saved in History.').waitFor();
+    await page.getByRole('article', { name: 'Asha Nair · Reading log' }).getByRole('button', { name: 'Verify' }).click();
+    await page.getByText('Verified by teacher. Saved in History.').waitFor();
+    await page.getByText('No student submissions awaiting review match these filters.').waitFor();
+    const completions = server.control.data.homeworkCompletions as Array<Record<string, unknown>>;
+    expect(completions.filter((c) => c.homework_id === 12).map((c) => [c.student_id, c.status, c.feedback, c.reviewed_by])).toEqual([
+      [1, 'changes_requested', 'Use each new word in a sentence.', 'Class Teacher'],
+      [3, 'verified', '', 'Class Teacher'],
+    ]);
+    await page.getByRole('link', { name: /^History/ }).click();
+    await page.getByRole('article', { name: 'Student One · Reading log' }).getByText('Feedback: Use each new word in a sentence.').waitFor();
+    await expectAccessible(page, 'homework, history');
+
+    // Deleting a homework takes its submissions with it.
+    await page.getByRole('link', { name: /^Created/ }).click();
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('article', { name: 'Spelling words' }).getByRole('button', { name: 'Delete homework' }).click();
+    await page.getByText('Homework deleted.').waitFor();
+    expect((server.control.data.homework as Array<{ title: string }>).some((hw) => hw.title === 'Spelling words')).toBe(false);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a phone, dark', viewports.phone],
+    ['a short landscape screen, dark', viewports.shortLandscape],
+  ])('reads well on %s', async (_case, viewport) => {
+    const { context, page } = await newAppPage(browser, { viewport });
+    await signInAs(page, server, 'teacher1');
+    await page.evaluate(() => localStorage.setItem('quenlor:appearance:v1', JSON.stringify({ theme: 'dark' })));
+    const screens: Array<[string, string, string]> = [
+      ['/teacher/class/5/notifications', 'Class 5 — Notifications', 'Send message'],
+      ['/teacher/class/5/attendance?section=A', 'Class 5 — Attendance', ''],
+      ['/teacher/class/5/attendance?tab=history&section=A', 'Class 5 — Attendance', ''],
+      ['/teacher/class/5/attendance/history/2025-01-14?section=A&status=absent', 'Student attendance history', ''],
+      ['/teacher/class/5/homework/new', 'Homework', ''],
+      ['/teacher/homework/submissions', 'Homework', ''],
+    ];
+    for (const [address, heading, tab] of screens) {
+      await page.goto(`${server.url}${address}`);
+      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+      if (tab) await page.getByRole('tab', { name: tab }).click();
+      await page.locator('.tw-placeholder').first().waitFor({ state: 'detached' }).catch(() => undefined);
+      await page.getByText(/Loading/).first().waitFor({ state: 'detached' }).catch(() => undefined);
+      await expectAccessible(page, address);
+    }
+    await context.close();
+  });
 });
