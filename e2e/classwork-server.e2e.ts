@@ -88,8 +88,8 @@ describe('stand-in classwork records', () => {
 
     const review = (body: unknown) => call('teacher', '/api/homework/12/completions/1/review', { method: 'PUT', body });
     expect((await review({ status: 'verified', revision: 7, feedback: '' })).status).toBe(409);
-    expect((await review({ status: 'changes_requested', revision: 1, annotations: [{ page: 0, color: 'red', width: 3, points: [{ x: 2000, y: 1 }] }] })).status).toBe(400);
-    const returned = await review({ status: 'changes_requested', revision: 1, feedback: 'Redo', annotations: [{ page: 0, color: '#d32f2f', width: 3, points: [{ x: 10, y: 20 }] }] });
+    expect((await review({ status: 'changes_requested', revision: 1, annotations: [{ page: 0, color: 'red', width: 3, points: [[2000, 1]] }] })).status).toBe(400);
+    const returned = await review({ status: 'changes_requested', revision: 1, feedback: 'Redo', annotations: [{ page: 0, color: '#d32f2f', width: 3, points: [[10, 20]] }] });
     expect(returned.body).toMatchObject({ status: 'changes_requested', revision: 2, feedback: 'Redo', reviewed_by: 'Class Teacher' });
     expect((await review({ status: 'verified', revision: 2 })).status).toBe(409);
     const whole = (await call('teacher', '/api/homework/12/completions/1')).body as { annotations: unknown[]; answer_text: string };

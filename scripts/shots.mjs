@@ -4,6 +4,8 @@
 // accessible name, value]: `click` a button, `fill` a text box, `press` a key in it; `records`
 // "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed, "homework" the
 // homework records of e2e/homework.fixtures.mjs.
+// "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed, "classwork" that day
+// with homework to review and marked attendance (e2e/teacher-classwork.fixtures.mjs).
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
@@ -11,6 +13,7 @@ import { startSchoolServer } from '../e2e/school-server/server.mjs';
 import { bridgeConfig, fakeBridge } from '../e2e/device/fakeAndroidBridge.mjs';
 import { addTeacherClassroom } from '../e2e/teacher.fixtures.mjs';
 import { addHomeworkRecords } from '../e2e/homework.fixtures.mjs';
+import { addClasswork } from '../e2e/teacher-classwork.fixtures.mjs';
 
 const TUTOR_CHAT = [
   ['click', 'New chat'],
@@ -94,6 +97,17 @@ const shots = JSON.parse(
       ['teacher1', '/teacher/class/5/subject/23'],
       ['teacher1', '/teacher/class/5/subject/24', { theme: 'dark' }],
       ['teacher1', '/teacher/class/5/subject/21', null, null, [['click', 'Open page 4']]],
+      // Class notifications, attendance and homework, light and dark.
+      ['teacher1', '/teacher/class/5/notifications', null, null, [['click', 'Received']], 'classwork'],
+      ['teacher1', '/teacher/class/5/notifications', { theme: 'dark' }, null, [], 'classwork'],
+      ['teacher1', '/teacher/class/5/attendance?section=A', null, null, [['click', 'All Present']], 'classwork'],
+      ['teacher1', '/teacher/class/5/attendance?section=A', { theme: 'dark' }, null, [], 'classwork'],
+      ['teacher1', '/teacher/class/5/attendance?tab=history&section=A', null, null, [], 'classwork'],
+      ['teacher1', '/teacher/class/5/attendance/history/2025-01-14?section=A&status=absent', { theme: 'dark' }, null, [], 'classwork'],
+      ['teacher1', '/teacher/class/5/homework/new', null, null, [], 'classwork'],
+      ['teacher1', '/teacher/class/5/homework/created', { theme: 'dark' }, null, [], 'classwork'],
+      ['teacher1', '/teacher/class/5/homework/submissions', null, null, [], 'classwork'],
+      ['teacher1', '/teacher/homework/history', { theme: 'dark' }, null, [], 'classwork'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -109,6 +123,7 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
     server.control.reset();
     if (records === 'classroom') addTeacherClassroom(server.control.data);
     if (records === 'homework') addHomeworkRecords(server.control.data);
+    if (records === 'classwork') addClasswork(addTeacherClassroom(server.control.data));
     recordsNow = records;
   }
   for (const [sizeName, viewport] of Object.entries(sizes)) {

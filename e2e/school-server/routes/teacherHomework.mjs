@@ -91,7 +91,8 @@ function validStroke(stroke) {
   if (!Number.isInteger(page) || page < 0 || typeof color !== 'string' || !Number.isFinite(width)) return false;
   if (!Array.isArray(points) || points.length === 0 || points.length > MAX_STROKE_POINTS) return false;
   const inRange = (v) => Number.isFinite(v) && v >= 0 && v <= 1000;
-  return points.every((p) => p && inRange(p.x) && inRange(p.y));
+  // A point is [x, y] over the answer surface.
+  return points.every((p) => Array.isArray(p) && p.length === 2 && inRange(p[0]) && inRange(p[1]));
 }
 
 function createHomework(ctx) {
@@ -113,8 +114,10 @@ function createHomework(ctx) {
   }
   if (values.due_date && !ISO_DATE.test(values.due_date)) return apiError(400, 'The due date must be an ISO date.');
   const homework = list(data, 'homework');
+  // Every section is kept as no section, as the seed's homework of a whole class is.
   const hw = {
-    id: nextId(homework), title, subject: subject.name, description: values.description, class_id: cls.id, section,
+    id: nextId(homework), title, subject: subject.name, description: values.description, class_id: cls.id,
+    section: section === 'ALL' ? '' : section,
     teacher_id: session.teacherId, due_date: values.due_date, created_by: teacherName(data, session),
     created_at: new Date().toISOString(),
   };
