@@ -166,8 +166,18 @@ export function TeacherAttendance() {
             aria-controls={`tw-attendance-${key}-panel`}
             aria-selected={tab === key}
             data-chosen={tab === key ? 'true' : 'false'}
+            tabIndex={tab === key ? 0 : -1}
             className="tw-attendance__tab"
             onClick={() => chooseTab(key)}
+            onKeyDown={(event) => {
+              // Arrow keys move between the two tabs, as in any tab list.
+              if (!['ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(event.key)) return;
+              event.preventDefault();
+              const next = key === 'mark' ? 'history' : 'mark';
+              const target = event.key === 'Home' ? 'mark' : event.key === 'End' ? 'history' : next;
+              chooseTab(target);
+              document.getElementById(`tw-attendance-${target}-tab`)?.focus();
+            }}
           >
             {label}
           </button>
