@@ -275,6 +275,36 @@ describe('a teacher’s classwork', () => {
     await context.close();
   });
 
+  it('returns a submission from the document viewer with pen corrections', async () => {
+    const { context, page } = await newAppPage(browser, { viewport: viewports.tablet });
+    const errors = collectErrors(page);
+    await signInAs(page, server, 'teacher1');
+    await page.goto(`${server.url}/teacher/class/5/homework/submissions`);
+    await page.getByRole('article', { name: 'Student One · Reading log' }).getByRole('button', { name: 'View full document' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Completed homework document' });
+    await viewer.getByText('New words: harbour, lantern, ripple.', { exact: false }).waitFor();
+    await expectAccessible(page, 'document viewer, review');
+    await viewer.getByRole('button', { name: 'Pen' }).click();
+    const layer = viewer.getByRole('img', { name: 'Teacher corrections' }).first();
+    const box = (await layer.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), box.y + box.height * (0.2 + step * 0.01));
+    await page.mouse.up();
+    await viewer.getByRole('button', { name: 'Message to student' }).click();
+    await viewer.getByRole('textbox', { name: 'Correction feedback' }).fill('Circle the new words.');
+    await viewer.getByRole('button', { name: 'Send back to student' }).click();
+    await page.getByText('Corrections sent back to the student.').waitFor();
+    expect(await viewer.count()).toBe(0);
+    const returned = (server.control.data.homeworkCompletions as Array<Record<string, unknown>>).find((c) => c.id === 1)!;
+    expect(returned).toMatchObject({ status: 'changes_requested', feedback: 'Circle the new words.', revision: 2, reviewed_by: 'Class Teacher' });
+    expect(returned.annotations).toHaveLength(1);
+    expect(await page.getByRole('article', { name: 'Student One · Reading log' }).count()).toBe(0);
+    await context.close();
+
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['a phone, dark', viewports.phone],
     ['a short landscape screen, dark', viewports.shortLandscape],

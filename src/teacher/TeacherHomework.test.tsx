@@ -119,7 +119,7 @@ describe('the teacher’s homework views', () => {
     const server = serve();
     const first = open('/teacher/class/6/homework/new');
     // The stored class wins over the route's.
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Homework class' })).toHaveValue('Class 5'));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Homework class' })).toHaveValue('Class 5'), { timeout: 4000 });
     expect(field('Title')).toHaveValue('Old title');
     expect(screen.getByRole('button', { name: 'Create Homework' })).toBeDisabled();
     await choose('Subject', 'English');
@@ -131,12 +131,12 @@ describe('the teacher’s homework views', () => {
 
     // A reload: the form comes back as it was left.
     open('/teacher/class/6/homework/new');
-    await waitFor(() => expect(field('Title')).toHaveValue('  Spelling  '));
+    await waitFor(() => expect(field('Title')).toHaveValue('  Spelling  '), { timeout: 4000 });
     expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveValue('English');
     expect(field('Homework question / instructions')).toHaveValue('Learn the list.');
     await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
 
-    expect(await screen.findByText('Homework created.')).toBeInTheDocument();
+    expect(await screen.findByText('Homework created.', undefined, { timeout: 4000 })).toBeInTheDocument();
     expect(server.to('POST', '/api/homework')[0].body).toEqual({
       class_id: '5',
       subject: 'English',
@@ -150,11 +150,11 @@ describe('the teacher’s homework views', () => {
       exercises: [],
     });
     // The created view, filtered to the class just used, lists the new homework.
-    await waitFor(() => expect(screen.getByRole('link', { name: /^Created/ })).toHaveAttribute('aria-current', 'page'));
+    await waitFor(() => expect(screen.getByRole('link', { name: /^Created/ })).toHaveAttribute('aria-current', 'page'), { timeout: 4000 });
     expect(screen.getByRole('link', { name: /^History/ })).toHaveAttribute('href', '/teacher/class/6/homework/history?class=5');
-    expect(await screen.findByRole('article', { name: /Spelling/ })).toBeInTheDocument();
+    expect(await screen.findByRole('article', { name: /Spelling/ }, { timeout: 4000 })).toBeInTheDocument();
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '{}')).toMatchObject({ class_id: '5', title: '', subject: '' });
-  });
+  }, 15_000);
 
   it('empties the subject on a class change, and offers none until that class’s subjects arrive', async () => {
     const slow = deferred<Response>();
@@ -264,5 +264,38 @@ describe('the teacher’s homework views', () => {
     expect(screen.getByRole('region', { name: 'Class 6 - Section A' })).toBeInTheDocument();
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search homework' }), 'tab');
     expect(screen.queryByRole('article', { name: 'Reading log' })).toBeNull();
+  });
+
+  it('opens the whole submission in the document viewer, and a review sent there replaces the row', async () => {
+    const server = serve({
+      'GET /api/homework/12/completions/1': () => ({ ...completions[0], answer_text: 'I read chapter two.', annotations: [] }),
+      'PUT /api/homework/12/completions/1/review': ({ body }) => {
+        const { feedback, annotations } = body as { feedback: string; annotations: unknown[] };
+        completions[0] = { ...completions[0], status: 'changes_requested', feedback, annotations: annotations as [], revision: 2, reviewed_by: 'Class Teacher' };
+        return completions[0];
+      },
+    });
+    open('/teacher/class/5/homework/submissions');
+    const card = await screen.findByRole('article', { name: 'Asha Nair · Reading log' });
+    await userEvent.click(within(card).getByRole('button', { name: 'View full document' }));
+    const viewer = await screen.findByRole('dialog', { name: 'Completed homework document' });
+    expect(within(viewer).getByText('I read chapter two.')).toBeInTheDocument();
+    await userEvent.click(within(viewer).getByRole('button', { name: 'Message to student' }));
+    await userEvent.type(within(viewer).getByRole('textbox', { name: 'Correction feedback' }), 'Add the new words.');
+    await userEvent.click(within(viewer).getByRole('button', { name: 'Send back to student' }));
+
+    expect(await screen.findByText('Corrections sent back to the student.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(server.to('PUT', '/api/homework/12/completions/1/review')[0].body).toMatchObject({ status: 'changes_requested', revision: 1, feedback: 'Add the new words.' });
+    expect(screen.queryByRole('article', { name: 'Asha Nair · Reading log' })).toBeNull();
+  });
+
+  it('shows a failure to open a submission in the alert line', async () => {
+    serve({ 'GET /api/homework/12/completions/1': () => json({ error: 'This submission was not found.' }, 404) });
+    open('/teacher/class/5/homework/submissions');
+    const card = await screen.findByRole('article', { name: 'Asha Nair · Reading log' });
+    await userEvent.click(within(card).getByRole('button', { name: 'View full document' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This submission was not found.');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import {
   type HomeworkView,
 } from './homework/homeworkModel';
 import { createHomework, deleteHomework, loadCompletion, reviewCompletion } from './homework/homeworkRequests';
+import { HomeworkDocument } from '../learning';
 import { homeworkStatusLabel } from './homework/homeworkShared';
 import { useFormSubjects, useHomeworkDraft } from './homework/useHomeworkDraft';
 import { useHomeworkLists } from './homework/useHomeworkLists';
@@ -34,15 +35,8 @@ const VIEW_ICONS: Record<HomeworkView, ComponentType<{ size?: number; 'aria-hidd
   history: History,
 };
 
-/** The document viewer of a completion, given by the composition of the screen. */
-export interface CompletionDocumentProps {
-  completion: HomeworkCompletion;
-  onClose: () => void;
-  onReviewed: (completion: HomeworkCompletion) => void;
-}
-
 /** Setting homework for a class, reviewing what students submitted, and the reviewed work. */
-export function TeacherHomework({ DocumentViewer }: { DocumentViewer?: ComponentType<CompletionDocumentProps> } = {}) {
+export function TeacherHomework() {
   const params = useParams();
   const routeClassId = params.classId ?? '';
   const onClassRoute = params.classId !== undefined;
@@ -307,12 +301,12 @@ export function TeacherHomework({ DocumentViewer }: { DocumentViewer?: Component
         </>
       )}
 
-      {open && DocumentViewer && (
-        <DocumentViewer
+      {open && (
+        <HomeworkDocument
           completion={open}
           onClose={() => setOpen(null)}
           onReviewed={(updated) => {
-            replaceCompletion(updated);
+            replaceCompletion(updated as HomeworkCompletion);
             setStatus('Corrections sent back to the student.');
           }}
         />

@@ -1,6 +1,7 @@
 // The teacher's homework screen as plain functions: the records, the views and their links, the
 // new-homework draft, the filters, the order and the groups of rows.
 import { shownText, type SchoolClass } from '../../shell';
+import type { CorrectionStroke } from '../../learning';
 
 type Id = string | number;
 
@@ -39,7 +40,7 @@ export interface HomeworkCompletion {
   document_url?: string;
   answer_text?: string;
   draw_data?: string;
-  annotations?: unknown[];
+  annotations?: CorrectionStroke[] | null;
   student_details?: { id?: Id; name?: string; roll?: Id; class_id?: Id; section?: string; class_name?: string };
   assignment?: { title?: string; subject?: string; due_date?: string; instructions?: string };
   [field: string]: unknown;
