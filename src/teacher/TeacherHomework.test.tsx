@@ -132,7 +132,8 @@ describe('the teacher’s homework views', () => {
     // A reload: the form comes back as it was left.
     open('/teacher/class/6/homework/new');
     await waitFor(() => expect(field('Title')).toHaveValue('  Spelling  '), { timeout: 4000 });
-    expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveValue('English');
+    // The stored subject shows once the class's subjects have arrived.
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveValue('English'), { timeout: 4000 });
     expect(field('Homework question / instructions')).toHaveValue('Learn the list.');
     await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
 
