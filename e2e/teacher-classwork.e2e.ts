@@ -214,7 +214,7 @@ describe('a teacher’s classwork', () => {
     await page.reload();
     await page.getByRole('form', { name: 'New homework' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('Spelling words');
-    expect(await page.getByRole('combobox', { name: 'Subject' }).inputValue()).toBe('English');
+    await expect.poll(() => page.getByRole('combobox', { name: 'Subject' }).inputValue()).toBe('English');
 
     // Offline, creating is refused and the form stays as it is.
     await context.setOffline(true);
