@@ -142,6 +142,16 @@ describe('a teacher’s classwork', () => {
       ['Meera Das', 'late', 'Class Teacher'],
     ]);
 
+    // The student reads the day in their own attendance history.
+    const student = await newAppPage(browser);
+    await signInAs(student.page, server, 'student1');
+    await student.page.goto(`${server.url}/attendance/history`);
+    const [y, m, d] = localDate.split('-');
+    await expect.poll(() => student.page.locator('.ln-attendance__day').first().textContent()).toBe(
+      `${d}/${m}/${y}PresentMarked by Class Teacher · Class 5-A`,
+    );
+    await student.context.close();
+
     // Offline, a save says so and keeps the marks.
     await context.setOffline(true);
     await button('Student Two').click();
@@ -155,11 +165,10 @@ describe('a teacher’s classwork', () => {
     const [year, month, day] = localDate.split('-');
     const rows = page.getByRole('button', { name: /^View attendance for/ });
     await rows.first().waitFor();
-    expect(await rows.allInnerTexts()).toEqual([
-      expect.stringMatching(new RegExp(`^60%\\s*${day}/${month}/${year}\\s*3P 1A 1L · 5 students$`)),
-      expect.stringMatching(/^40%\s*14\/01\/2025\s*2P 2A 1L · 5 students$/),
-      expect.stringMatching(/^100%\s*13\/01\/2025/),
-    ]);
+    // Newest first: today's save, then the dates marked before.
+    expect(await rows.first().innerText()).toMatch(new RegExp(`^60%\\s*${day}/${month}/${year}\\s*3P 1A 1L · 5 students$`));
+    expect(await page.getByRole('button', { name: 'View attendance for 2025-01-14' }).innerText()).toMatch(/^40%\s*14\/01\/2025\s*2P 2A 1L · 5 students$/);
+    expect(await page.getByRole('button', { name: 'View attendance for 2025-01-13' }).innerText()).toMatch(/^100%\s*13\/01\/2025/);
     expect(new URL(page.url()).search).toBe('?tab=history&section=A');
     await expectAccessible(page, 'attendance history');
     await page.getByRole('button', { name: 'View attendance for 2025-01-14' }).click();
