@@ -3,9 +3,8 @@
 // fake Android shell into the page; `steps` are taken after the page opens, each [action,
 // accessible name, value]: `click` a button, `fill` a text box, `press` a key in it; `records`
 // "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed, "homework" the
-// homework records of e2e/homework.fixtures.mjs.
-// "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed, "classwork" that day
-// with homework to review and marked attendance (e2e/teacher-classwork.fixtures.mjs).
+// homework records of e2e/homework.fixtures.mjs, "classwork" the school day with homework to
+// review and marked attendance (e2e/teacher-classwork.fixtures.mjs).
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
