@@ -284,7 +284,7 @@ describe('a teacher’s classwork', () => {
     await context.close();
   });
 
-  it('returns a submission from the document viewer with pen corrections', async () => {
+  it('returns a submission from the document viewer with pen corrections, and the student sees them', async () => {
     const { context, page } = await newAppPage(browser, { viewport: viewports.tablet });
     const errors = collectErrors(page);
     await signInAs(page, server, 'teacher1');
@@ -310,6 +310,19 @@ describe('a teacher’s classwork', () => {
     expect(returned.annotations).toHaveLength(1);
     expect(await page.getByRole('article', { name: 'Student One · Reading log' }).count()).toBe(0);
     await context.close();
+
+    // The student finds the work returned, with the message, and the teacher's pen over the answer.
+    const student = await newAppPage(browser, { viewport: viewports.tablet });
+    await signInAs(student.page, server, 'student1');
+    await student.page.goto(`${server.url}/homework/new`);
+    const row = student.page.getByRole('button', { name: /^Reading log/ });
+    await row.getByText('Teacher feedback: Circle the new words.').waitFor();
+    await row.click();
+    await student.page.getByRole('button', { name: 'View full document' }).click();
+    const seen = student.page.getByRole('dialog', { name: 'Completed homework document' });
+    await seen.waitFor();
+    await expect.poll(() => seen.getByRole('img', { name: 'Teacher corrections' }).first().locator('path').count()).toBe(1);
+    await student.context.close();
 
     expect(errors).toEqual([]);
   });

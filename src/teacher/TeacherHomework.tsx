@@ -21,8 +21,7 @@ import {
   type HomeworkView,
 } from './homework/homeworkModel';
 import { createHomework, deleteHomework, loadCompletion, reviewCompletion } from './homework/homeworkRequests';
-import { HomeworkDocument } from '../learning';
-import { homeworkStatusLabel } from './homework/homeworkShared';
+import { HomeworkDocument, homeworkStatusLabel } from '../learning';
 import { useFormSubjects, useHomeworkDraft } from './homework/useHomeworkDraft';
 import { useHomeworkLists } from './homework/useHomeworkLists';
 import './common/teacherScreens.css';

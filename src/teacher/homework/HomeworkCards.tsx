@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { Download, FileText, Paperclip, Trash2 } from 'lucide-react';
 import { shownText } from '../../shell';
-import { homeworkBodyText, homeworkStatusLabel } from './homeworkShared';
+import { homeworkBodyText, homeworkStatusLabel } from '../../learning';
 import { formatDateTime, type HomeworkAssignment, type HomeworkCompletion } from './homeworkModel';
 import { ServerFileLink } from './ServerFileLink';
 

@@ -1,7 +1,7 @@
 // The teacher's homework requests. Each goes through the shared homework JSON reader, so a
 // refusal arrives as the server's sentence.
 import { shownText } from '../../shell';
-import { fetchHomeworkJson } from './homeworkShared';
+import { fetchHomeworkJson } from '../../learning';
 import { createBody, type HomeworkAssignment, type HomeworkCompletion, type TeacherHomeworkDraft } from './homeworkModel';
 
 export const LISTS_NOT_LOADED = 'Could not load homework.';
