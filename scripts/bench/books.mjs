@@ -4,16 +4,9 @@
 //   page's peak JavaScript heap;
 // - opening a saved page offline: time from the page button to the page image on screen.
 // Run by `npm run bench` (after the bundle step has built dist/), or alone: node scripts/bench/books.mjs
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
-import { startSchoolServer } from '../../e2e/school-server/server.mjs';
+import { signIn, startBuiltAppAndBrowser } from './benchPage.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const distDir = join(root, 'dist');
 const BOOK = 25;
 const PAGES = 50;
 const OPENED = [2, 9, 17, 33, 48];
@@ -78,31 +71,6 @@ async function drawPagesAhead(server) {
   server.control.reset();
 }
 
-const STUDENT = { username: 'student1', password: 'student-pass', role: 'student' };
-
-/**
- * Puts a seed account's session (student1 unless told) into the page's storage, as a sign-in
- * would; the home benches use it too.
- */
-export async function signIn(page, server, account = STUDENT) {
-  await page.goto(`${server.url}/__e2e/blank`);
-  const answer = server.control.signInAnswer(account.username, account.password, account.role);
-  await page.evaluate((a) => {
-    const values = {
-      school_code: 'hill-school',
-      qv_token: a.token,
-      qv_role: a.role,
-      qv_user: a.name,
-      qv_user_id: String(a.user_id),
-    };
-    if (a.role === 'student') {
-      Object.assign(values, { qv_student_id: String(a.id), qv_class_id: String(a.class_id), qv_section: a.section });
-    }
-    if (a.teacher_id !== undefined) values.qv_teacher_id = String(a.teacher_id);
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, answer);
-}
-
 async function download(page, server) {
   const cdp = await page.context().newCDPSession(page);
   let inFlight = 0;
@@ -143,12 +111,7 @@ async function download(page, server) {
 }
 
 export default async function run() {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    const build = spawnSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  const server = await startSchoolServer({ distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const { server, browser } = await startBuiltAppAndBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' });
     const page = await context.newPage();

@@ -4,18 +4,9 @@
 // also loads the home's code from the service worker and waits out React's reveal of a screen
 // that was shown as loading (about 300 ms); the later ones have the code in memory.
 // Run by `npm run bench` (after the bundle step has built dist/), or alone: node scripts/bench/home.mjs
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
-import { startSchoolServer } from '../../e2e/school-server/server.mjs';
-import { signIn } from './books.mjs';
+import { signIn, startBuiltAppAndBrowser } from './benchPage.mjs';
 
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const distDir = join(root, 'dist');
 // The home is where a child lands after every lesson: it should be there at once.
 const TARGET_MS = 100;
 const OPENINGS = 9;
@@ -43,12 +34,7 @@ function tapAndWait([label, readiness]) {
 }
 
 export default async function run() {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    const build = spawnSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  const server = await startSchoolServer({ distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const { server, browser } = await startBuiltAppAndBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'allow' });
     const page = await context.newPage();

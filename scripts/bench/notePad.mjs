@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
-import { signIn } from './books.mjs';
+import { signIn } from './benchPage.mjs';
 
 const THROTTLE = 4;
 const MOVES = 240;

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { buildTestPage } from '../../e2e/buildPage.mjs';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
 import { startSchoolServer } from '../../e2e/school-server/server.mjs';
-import { signIn } from './books.mjs';
+import { signIn } from './benchPage.mjs';
 
 const NOTES = 200;
 const DRAWING_CHARS = 300_000;

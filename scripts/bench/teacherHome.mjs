@@ -3,17 +3,9 @@
 // change (a tap on "Go back" in a class hub) to the six class tiles painted, and the requests the
 // home sends at start, counted by kind of record.
 // Run by `npm run bench` (after the bundle step has built dist/), or alone: node scripts/bench/teacherHome.mjs
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
-import { startSchoolServer } from '../../e2e/school-server/server.mjs';
-import { signIn } from './books.mjs';
+import { signIn, startBuiltAppAndBrowser } from './benchPage.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const distDir = join(root, 'dist');
 const CLASSES = 6;
 const STUDENTS_PER_CLASS = 40;
 // A teacher comes back to the home between every lesson: the grid should be there at once.
@@ -59,12 +51,7 @@ function backToHome(classes) {
 }
 
 export default async function run() {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    const build = spawnSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  const server = await startSchoolServer({ distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const { server, browser } = await startBuiltAppAndBrowser();
   try {
     fillSchool(server.control.data);
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' });
