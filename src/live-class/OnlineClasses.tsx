@@ -19,8 +19,8 @@ export function OnlineClasses() {
   const back = teacher && classId !== undefined ? `/teacher/class/${encodeURIComponent(classId)}` : '/dashboard';
 
   return (
-    <main className="lc-page">
-      <header className="lc-page__header">
+    <main className="qv-screen lc-page">
+      <header className="qv-screen-header">
         <BackLink to={back} label="Back" />
         <h1 className="lc-page__title">Online classes</h1>
       </header>

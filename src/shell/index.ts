@@ -1,5 +1,8 @@
 // The shell's public surface: what the subsystems and the app may import from `src/shell`.
 
+// The page column and header row that the subsystems' full screens share
+import './screenParts.css';
+
 // Guards, redirects, layouts and the page frame
 export { RequireRole, homePathForRole, type Role } from './routes/guards';
 export { IndexRedirect, LoginRoute } from './routes/redirects';

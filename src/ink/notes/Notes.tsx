@@ -85,8 +85,8 @@ export function Notes() {
   };
 
   return (
-    <main className="qv-notes">
-      <header className="qv-notes__header">
+    <main className="qv-screen">
+      <header className="qv-screen-header">
         <BackLink to={storedRole() === 'teacher' ? '/teacher' : '/dashboard'} label="Back to home" />
         <div className="qv-notes__heading">
           <h1>Rough Notes</h1>

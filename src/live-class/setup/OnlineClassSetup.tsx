@@ -28,8 +28,8 @@ export function OnlineClassSetup() {
   }, []);
 
   return (
-    <main className="lc-page">
-      <header className="lc-page__header">
+    <main className="qv-screen lc-page">
+      <header className="qv-screen-header">
         <BackLink to="/admin" label="Back to Admin" />
         <h1 className="lc-page__title">Online classes</h1>
       </header>
