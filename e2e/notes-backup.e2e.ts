@@ -2,6 +2,7 @@
 // a note written on another device comes down, and nothing is sent while offline.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { waitingNote } from './notes.support';
 import { collectErrors, newAppPage, signInAs, useServerAndBrowser, type SchoolServer } from './support';
 
 let server: SchoolServer;
@@ -53,16 +54,6 @@ function putDeviceNote(page: Page, record: Record<string, unknown>) {
     record,
   );
 }
-
-const waitingNote = {
-  key: JSON.stringify([OWNER, 'device-note-1']),
-  owner: OWNER,
-  id: 'device-note-1',
-  data: { title: 'Rivers', content: '<p>The Kaveri flows east.</p>', subject: 'Science', tag: 'General', draw_data: '', preview: 'The Kaveri flows east.', date: '05 Mar 2026' },
-  version: 1,
-  dirty: true,
-  deleted: false,
-};
 
 describe('notes backup', () => {
   it('uploads a waiting note as soon as a page opens, and brings down a note from another device', async () => {

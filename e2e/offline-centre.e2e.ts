@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { savedPageNumbers } from './books.support';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, type SchoolServer } from './support';
+import { waitingNote } from './notes.support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -75,16 +76,6 @@ function savedAnswerPaths(page: Page) {
     OWNER,
   );
 }
-
-const waitingNote = {
-  key: JSON.stringify([OWNER, 'device-note-1']),
-  owner: OWNER,
-  id: 'device-note-1',
-  data: { title: 'Rivers', content: '<p>The Kaveri flows east.</p>', subject: 'Science', tag: 'General', draw_data: '', preview: 'The Kaveri flows east.', date: '05 Mar 2026' },
-  version: 1,
-  dirty: true,
-  deleted: false,
-};
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 
