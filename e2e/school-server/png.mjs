@@ -12,14 +12,14 @@ function chunk(type, data) {
 
 /**
  * Encodes a picture whose rows come from `row(y)` (a Buffer of width × channels bytes, without
- * the filter byte). `channels` 1 is grey, 3 is RGB.
+ * the filter byte). `channels` 1 is grey, 3 is RGB, 4 is RGB with transparency.
  */
 export function encodePng(width, height, channels, row) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8;
-  header[9] = channels === 1 ? 0 : 2;
+  header[9] = channels === 1 ? 0 : channels === 4 ? 6 : 2;
   const stride = width * channels + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y += 1) row(y).copy(raw, y * stride + 1);

@@ -98,12 +98,16 @@ export async function startSchoolServer(options = {}) {
       state.tokens.set(token, { school: state.data.school.code, ...session, token });
       return token;
     },
+    /** Ends the sign-ins whose session `match` picks (a new password, a removed login). */
+    endSessions(match) {
+      for (const [token, session] of state.tokens) if (match(session)) state.tokens.delete(token);
+    },
     /** The answer of /api/login for these credentials, or null. */
     signInAnswer(username, password, role) {
       const { data } = state;
       const school = { school_code: data.school.code, school_name: data.school.name };
       if (role === 'student') {
-        const s = data.students.find((x) => x.username === username && x.password === password);
+        const s = data.students.find((x) => x.login_active !== false && x.username === username && x.password === password);
         if (!s) return null;
         const token = server.issueToken({ role, userId: s.user_id, studentId: s.id, username });
         return {
@@ -120,7 +124,7 @@ export async function startSchoolServer(options = {}) {
         };
       }
       if (role === 'teacher') {
-        const t = data.teachers.find((x) => x.username === username && x.password === password);
+        const t = data.teachers.find((x) => x.login_active !== false && x.username === username && x.password === password);
         if (!t) return null;
         const token = server.issueToken({ role, userId: t.user_id, teacherId: t.id, username });
         return { token, role, name: t.name, user_id: t.user_id, teacher_id: t.id, ...school };

@@ -22,7 +22,7 @@ export { SearchableCombobox, type PickerOption } from './controls/SearchableComb
 export { SearchableSelect, type SelectChange } from './controls/SearchableSelect';
 export { useDialogFocus } from './controls/useDialogFocus';
 export { BackIcon, BackLink, BackToClass, Chip, ProgressBar, SettingsCard, SubmissionReceipt } from './controls/smallControls';
-export { useClasses, useClass, type ClassesState } from './classes/useClasses';
+export { CLASSES_CACHE_KEY, useClasses, useClass, type ClassesState } from './classes/useClasses';
 export { useSections, type Section } from './classes/useSections';
 export { classPalette, classColors, withClassColors, type SchoolClass } from './classes/classPalette';
 export { StudentClassLabel } from './classes/StudentClassLabel';

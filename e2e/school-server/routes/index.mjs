@@ -22,6 +22,7 @@ import * as homework from './homework.mjs';
 import * as subjectBooks from './subjectBooks.mjs';
 import * as teacherAttendance from './teacherAttendance.mjs';
 import * as teacherHomework from './teacherHomework.mjs';
+import * as admin from './admin.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -48,4 +49,5 @@ export default [
   homework,
   subjectBooks,
   teacherAttendance,
+  admin,
 ];

@@ -1,12 +1,16 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
+// The open dialogs, oldest first. Only the newest answers the keys, so Escape in a dialog opened
+// from another closes that one alone, and Tab stays inside it.
+const openDialogs: Array<RefObject<HTMLElement | null>> = [];
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The keyboard rules of a modal dialog: it takes the focus when it opens (`initialFocus`, else
  * the dialog itself), keeps Tab inside, closes on Escape, and gives the focus back to what
- * opened it when it goes.
+ * opened it when it goes. Of dialogs opened one from another, only the newest answers the keys.
  */
 export function useDialogFocus(
   dialog: RefObject<HTMLElement | null>,
@@ -30,9 +34,10 @@ export function useDialogFocus(
   // Listened for on the document, so the keys still work when the focus fell to the page body
   // (a button that disabled itself while it works). A picker inside consumes its own Escape.
   useEffect(() => {
+    openDialogs.push(dialog);
     function onKeyDown(event: KeyboardEvent) {
       const box = dialog.current;
-      if (!box || event.defaultPrevented) return;
+      if (!box || event.defaultPrevented || openDialogs[openDialogs.length - 1] !== dialog) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         onCloseRef.current();
@@ -56,6 +61,10 @@ export function useDialogFocus(
       }
     }
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      const index = openDialogs.lastIndexOf(dialog);
+      if (index >= 0) openDialogs.splice(index, 1);
+    };
   }, [dialog]);
 }
