@@ -107,6 +107,22 @@ const shots = JSON.parse(
       ['teacher1', '/teacher/class/5/homework/created', { theme: 'dark' }, null, [], 'classwork'],
       ['teacher1', '/teacher/class/5/homework/submissions', null, null, [], 'classwork'],
       ['teacher1', '/teacher/homework/history', { theme: 'dark' }, null, [], 'classwork'],
+      // The admin console: home, menu, a class, a section's roster, a student's sheet and profile,
+      // the teachers and the password requests.
+      ['admin', '/admin'],
+      ['admin', '/admin', { theme: 'dark' }],
+      ['admin', '/admin', null, null, [['click', 'Admin menu']]],
+      ['admin', '/admin', null, null, [['click', 'View Class 5']]],
+      ['admin', '/admin', { theme: 'dark' }, null, [['click', 'View Class 5']]],
+      ['admin', '/admin', null, null, [['click', 'View Class 5'], ['click', 'Section A']]],
+      ['admin', '/admin', { theme: 'dark' }, null, [['click', 'View Class 5'], ['click', 'Section A']]],
+      ['admin', '/admin', null, null, [['click', 'View Class 5'], ['click', 'Section A'], ['click', 'Add Student']]],
+      ['admin', '/admin', null, null, [['click', 'View Class 5'], ['click', 'Section A'], ['click', 'Student Two']]],
+      ['admin', '/admin', { theme: 'dark' }, null, [['click', 'View Class 5'], ['click', 'Section A'], ['click', 'Student Two']]],
+      ['admin', '/admin', null, null, [['click', 'View Class 5'], ['click', 'Section A'], ['click', 'Student Two'], ['click', 'Edit profile']]],
+      ['admin', '/admin', null, null, [['click', 'Admin menu'], ['click', 'Teachers'], ['click', 'Add Teacher']]],
+      ['admin', '/admin', { theme: 'dark' }, null, [['click', 'Admin menu'], ['click', 'Teachers'], ['click', 'View info'], ['click', 'Edit profile']]],
+      ['admin', '/admin', null, null, [['click', 'Admin menu'], ['click', 'Password requests']]],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -154,7 +170,9 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
       else await target.press(value);
       await page.waitForTimeout(400);
     }
-    const stepsPart = steps.length ? `_${steps.length}-steps` : '';
+    // The last step's name keeps shots of one path with as many steps apart.
+    const lastStep = steps.length ? String(steps.at(-1)[1]).replace(/[^A-Za-z0-9]+/g, '-') : '';
+    const stepsPart = steps.length ? `_${steps.length}-steps-${lastStep}` : '';
     const name = `${who}${path.replace(/\//g, '_')}${stepsPart}${theme ? '_' + Object.values(theme).join('-') : ''}${bridge ? '_native' : ''}_${sizeName}.png`;
     await page.screenshot({ path: `${outDir}/${name}`, fullPage: process.env.FULL_PAGE === '1' });
     console.log(`${outDir}/${name}`);

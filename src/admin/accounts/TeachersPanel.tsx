@@ -87,7 +87,7 @@ export function TeachersPanel() {
       </div>
       <button
         type="button"
-        className="ad-button ad-button--primary ad-button--wide"
+        className={`ad-button ad-button--wide${formOpen ? '' : ' ad-button--primary'}`}
         onClick={() => {
           setFormOpen((open) => !open);
           setError('');

@@ -152,7 +152,7 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
 
       <button
         type="button"
-        className="ad-button ad-button--accent ad-button--wide"
+        className={`ad-button ad-button--wide${formOpen ? '' : ' ad-button--accent'}`}
         style={{ ['--ad-accent' as string]: cls.color }}
         onClick={() => {
           setFormOpen((now) => !now);

@@ -1,8 +1,23 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-// The open dialogs, oldest first. Only the newest answers the keys, so Escape in a dialog opened
-// from another closes that one alone, and Tab stays inside it.
+// The open dialogs. Only the topmost answers the keys, so Escape in a dialog opened from another
+// closes that one alone, and Tab stays inside it.
 const openDialogs: Array<RefObject<HTMLElement | null>> = [];
+
+/**
+ * The dialog that stands above the others: the last in document order. A dialog drawn inside
+ * another follows it, and one drawn at the end of the page (as overlays are) follows those
+ * opened before it, whatever order their effects ran in.
+ */
+function topmostDialog(): HTMLElement | null {
+  let top: HTMLElement | null = null;
+  for (const ref of openDialogs) {
+    const box = ref.current;
+    if (!box || !box.isConnected) continue;
+    if (!top || top.compareDocumentPosition(box) & Node.DOCUMENT_POSITION_FOLLOWING) top = box;
+  }
+  return top;
+}
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -10,7 +25,7 @@ const FOCUSABLE =
 /**
  * The keyboard rules of a modal dialog: it takes the focus when it opens (`initialFocus`, else
  * the dialog itself), keeps Tab inside, closes on Escape, and gives the focus back to what
- * opened it when it goes. Of dialogs opened one from another, only the newest answers the keys.
+ * opened it when it goes. Of dialogs opened one from another, only the topmost answers the keys.
  */
 export function useDialogFocus(
   dialog: RefObject<HTMLElement | null>,
@@ -37,7 +52,7 @@ export function useDialogFocus(
     openDialogs.push(dialog);
     function onKeyDown(event: KeyboardEvent) {
       const box = dialog.current;
-      if (!box || event.defaultPrevented || openDialogs[openDialogs.length - 1] !== dialog) return;
+      if (!box || event.defaultPrevented || topmostDialog() !== box) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         onCloseRef.current();
