@@ -124,34 +124,8 @@ export function AccountPasswordPanel({ role, accountId, onReset }: AccountPasswo
         </div>
       )}
       <form className="ad-form" onSubmit={(event) => void submit(event)}>
-        <label className="ad-field">
-          <span>New password</span>
-          <input
-            className="ad-input"
-            type={shown ? 'text' : 'password'}
-            aria-label="New account password"
-            autoComplete="new-password"
-            required
-            minLength={PASSWORD_MIN}
-            maxLength={PASSWORD_MAX}
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
-        </label>
-        <label className="ad-field">
-          <span>Confirm new password</span>
-          <input
-            className="ad-input"
-            type={shown ? 'text' : 'password'}
-            aria-label="Confirm account password"
-            autoComplete="new-password"
-            required
-            minLength={PASSWORD_MIN}
-            maxLength={PASSWORD_MAX}
-            value={confirmation}
-            onChange={(event) => setConfirmation(event.target.value)}
-          />
-        </label>
+        <NewPasswordInput caption="New password" label="New account password" shown={shown} value={password} onChange={setPassword} />
+        <NewPasswordInput caption="Confirm new password" label="Confirm account password" shown={shown} value={confirmation} onChange={setConfirmation} />
         <label className="ad-check">
           <input type="checkbox" checked={shown} onChange={(event) => setShown(event.target.checked)} />
           Show password
@@ -164,7 +138,34 @@ export function AccountPasswordPanel({ role, accountId, onReset }: AccountPasswo
   );
 }
 
-interface LoginDetailsToggleProps extends AccountPasswordPanelProps {}
+interface NewPasswordInputProps {
+  caption: string;
+  label: string;
+  shown: boolean;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+function NewPasswordInput({ caption, label, shown, value, onChange }: NewPasswordInputProps) {
+  return (
+    <label className="ad-field">
+      <span>{caption}</span>
+      <input
+        className="ad-input"
+        type={shown ? 'text' : 'password'}
+        aria-label={label}
+        autoComplete="new-password"
+        required
+        minLength={PASSWORD_MIN}
+        maxLength={PASSWORD_MAX}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
+type LoginDetailsToggleProps = AccountPasswordPanelProps;
 
 /** "View login details": opens the password panel below it; closing removes it. */
 export function LoginDetailsToggle(props: LoginDetailsToggleProps) {

@@ -1,7 +1,8 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { BackIcon, readableColor, sameId, shownText, useSections, type SchoolClass, type Section } from '../../shell';
 import { answerError, answerJson, NETWORK_ERROR, REQUEST_FAILED, roundedMean, segment, sendJson } from '../common/adminRequests';
+import { AddNameForm } from '../common/AddNameForm';
 import { AttendancePill } from './attendance';
 import { rowsOfClass, sectionAttendance, studentsPerSection, type ClassOverviewRow } from './overview';
 
@@ -24,9 +25,6 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
   const [ownList, setOwnList] = useState<Section[] | null>(null);
   const sections = ownList ?? loaded.sectionObjs;
   const [counts, setCounts] = useState<StudentCounts>({ total: 0, perSection: new Map() });
-  const [name, setName] = useState('');
-  const [adding, setAdding] = useState(false);
-  const [error, setError] = useState('');
 
   useEffect(() => {
     let open = true;
@@ -45,26 +43,18 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
   const accent = readableColor(cls.color);
   const className = shownText(cls.name);
 
-  const addSection = async (event: FormEvent) => {
-    event.preventDefault();
-    const sectionName = name.trim().toUpperCase();
-    if (!sectionName || adding) return;
-    setAdding(true);
-    setError('');
+  const addSection = async (typed: string): Promise<string | undefined> => {
+    const sectionName = typed.toUpperCase();
     try {
       const response = await sendJson('/api/sections', 'POST', { class_id: cls.id, name: sectionName });
       const body = await answerJson(response);
-      if (!response.ok) {
-        setError(answerError(body, 'Failed'));
-      } else {
-        const added = body as Section;
-        setOwnList((list) => [...(list ?? sections), added].sort((a, b) => shownText(a.name).localeCompare(shownText(b.name))));
-        setName('');
-      }
+      if (!response.ok) return answerError(body, 'Failed');
+      const added = body as Section;
+      setOwnList((list) => [...(list ?? sections), added].sort((a, b) => shownText(a.name).localeCompare(shownText(b.name))));
+      return undefined;
     } catch {
-      setError(NETWORK_ERROR);
+      return NETWORK_ERROR;
     }
-    setAdding(false);
   };
 
   const removeSection = async (section: Section) => {
@@ -119,29 +109,7 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
         <h2 id="ad-class-sections" className="ad-heading">
           Sections
         </h2>
-        <form className="ad-add-form" onSubmit={(event) => void addSection(event)}>
-          <div className="ad-add-form__row">
-            <input
-              className="ad-input"
-              aria-label="New section"
-              placeholder="New section (e.g. D)"
-              maxLength={5}
-              value={name}
-              onChange={(event) => {
-                setName(event.target.value);
-                setError('');
-              }}
-            />
-            <button type="submit" className="ad-button ad-button--primary" disabled={adding || !name.trim()}>
-              {adding ? '…' : 'Add'}
-            </button>
-          </div>
-          {error && (
-            <p className="ad-error" role="alert">
-              {error}
-            </p>
-          )}
-        </form>
+        <AddNameForm label="New section" placeholder="New section (e.g. D)" maxLength={5} busyText="…" onAdd={addSection} />
 
         {showPlaceholders ? (
           <ul className="ad-list" aria-label="Loading sections">

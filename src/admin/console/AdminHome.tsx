@@ -4,24 +4,15 @@ import { Bell, ChevronDown, LogOut, Menu, School } from 'lucide-react';
 import { TeacherHelpRequests } from '../../teacher';
 import { KioskMonitor } from '../../device';
 import { WritingSettingsPanel } from '../../ink';
-import { UnreadBadge, type SchoolClass } from '../../shell';
+import { UnreadBadge } from '../../shell';
 import { PasswordRequestsPanel } from '../accounts/PasswordRequestsPanel';
 import { TeachersPanel } from '../accounts/TeachersPanel';
 import { adminMenuItems, tabLabel, type AdminMenuItem, type AdminTab } from './adminMenu';
-import { ClassesTab } from './ClassesTab';
-import type { ClassOverviewRow } from './overview';
+import { ClassesTab, type ClassesTabProps } from './ClassesTab';
 
-export interface AdminHomeProps {
-  overview: ClassOverviewRow[];
+export interface AdminHomeProps extends ClassesTabProps {
   classCounts: Map<string, number>;
-  totalSections: number;
-  allClasses: SchoolClass[];
-  onSelectClass: (cls: SchoolClass) => void;
   onLogout: () => void;
-  /** Ends with nothing on success, else with the error to show. */
-  onAddClass: (name: string) => Promise<string | undefined>;
-  onDeleteClass: (cls: SchoolClass) => void;
-  onRenameClass: (cls: SchoolClass, name: string) => Promise<string | undefined>;
   adminTab: AdminTab;
   setAdminTab: (tab: AdminTab) => void;
 }

@@ -1,30 +1,25 @@
-import { useState, type FormEvent } from 'react';
 import { Trash2 } from 'lucide-react';
 import { readableColor, shownText, type SchoolClass } from '../../shell';
 import { roundedMean } from '../common/adminRequests';
-import type { AdminHomeProps } from './AdminHome';
+import { AddNameForm } from '../common/AddNameForm';
 import { AttendancePill } from './attendance';
-import { classCardLine, consoleFigures, rowsOfClass } from './overview';
+import { classCardLine, consoleFigures, rowsOfClass, type ClassOverviewRow } from './overview';
 import { RenameClassButton } from './RenameClassButton';
 
-/** The Classes tab: the school's figures, the add form and one card per class. */
-export function ClassesTab({ overview, totalSections, allClasses, onSelectClass, onAddClass, onDeleteClass, onRenameClass }: AdminHomeProps) {
-  const figures = consoleFigures(overview);
-  const [name, setName] = useState('');
-  const [adding, setAdding] = useState(false);
-  const [error, setError] = useState('');
+export interface ClassesTabProps {
+  overview: ClassOverviewRow[];
+  totalSections: number;
+  allClasses: SchoolClass[];
+  onSelectClass: (cls: SchoolClass) => void;
+  /** Ends with nothing on success, else with the error to show. */
+  onAddClass: (name: string) => Promise<string | undefined>;
+  onDeleteClass: (cls: SchoolClass) => void;
+  onRenameClass: (cls: SchoolClass, name: string) => Promise<string | undefined>;
+}
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    const trimmed = name.trim();
-    if (!trimmed || adding) return;
-    setAdding(true);
-    setError('');
-    const problem = await onAddClass(trimmed);
-    setAdding(false);
-    if (problem) setError(problem);
-    else setName('');
-  };
+/** The Classes tab: the school's figures, the add form and one card per class. */
+export function ClassesTab({ overview, totalSections, allClasses, onSelectClass, onAddClass, onDeleteClass, onRenameClass }: ClassesTabProps) {
+  const figures = consoleFigures(overview);
 
   return (
     <>
@@ -34,28 +29,7 @@ export function ClassesTab({ overview, totalSections, allClasses, onSelectClass,
         <Figure value={`${figures.averageAttendance}%`} label="Avg Att." />
       </section>
 
-      <form className="ad-card ad-add-form" onSubmit={(event) => void submit(event)}>
-        <div className="ad-add-form__row">
-          <input
-            className="ad-input"
-            aria-label="New class name"
-            placeholder="New class name (e.g. Nursery)"
-            value={name}
-            onChange={(event) => {
-              setName(event.target.value);
-              setError('');
-            }}
-          />
-          <button type="submit" className="ad-button ad-button--primary" disabled={adding || !name.trim()}>
-            {adding ? 'Adding...' : 'Add'}
-          </button>
-        </div>
-        {error && (
-          <p className="ad-error" role="alert">
-            {error}
-          </p>
-        )}
-      </form>
+      <AddNameForm className="ad-card" label="New class name" placeholder="New class name (e.g. Nursery)" busyText="Adding..." onAdd={onAddClass} />
 
       <h2 className="ad-heading">All Classes</h2>
       {allClasses.length === 0 ? (
