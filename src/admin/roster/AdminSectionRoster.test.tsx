@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { withClassColors } from '../../shell';
+import { fakeServer, json } from '../../testSupport';
+import { AdminSectionRoster } from './AdminSectionRoster';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const CLASS = withClassColors({ id: 5, name: 'Class 5' });
+const twelve = Array.from({ length: 12 }, (_, index) => ({ id: index + 1, name: `Pupil ${index + 1}`, roll: index + 1, section: 'A & B' }));
+
+function rosterOf(students: unknown[], routes: Parameters<typeof fakeServer>[0] = {}) {
+  const server = fakeServer({ 'GET /api/admin/students': () => students, ...routes });
+  render(<AdminSectionRoster cls={CLASS} section="A & B+#" onBack={() => undefined} />);
+  return server;
+}
+
+describe('section roster', () => {
+  it('asks for exactly its section, and an empty roll sends the next number after every student', async () => {
+    const server = rosterOf(twelve, { 'POST /api/students': (request) => ({ id: 99, ...(request.body as object) }) });
+    await screen.findByText('Pupil 12');
+    expect(server.requests[0].path).toBe('/api/admin/students?class_id=5&section=A%20%26%20B%2B%23');
+
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search students' }), { target: { value: 'Pupil 3' } });
+    expect(screen.getByText('12 Students')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Student' }));
+    expect(screen.getByRole('spinbutton', { name: 'Roll Number' })).toHaveAttribute('placeholder', 'Auto: 13');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Full Name *' }), { target: { value: ' New Pupil ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Username *' }), { target: { value: ' newpupil ' } });
+    fireEvent.change(screen.getByLabelText('Password *'), { target: { value: 'pupil-pass' } });
+    fireEvent.submit(screen.getByRole('form', { name: 'New Student' }));
+    await waitFor(() => expect(server.to('POST', '/api/students')).toHaveLength(1));
+    expect(server.to('POST', '/api/students')[0].body).toEqual({
+      name: 'New Pupil', username: 'newpupil', password: 'pupil-pass', photo: '', class_id: 5, section: 'A & B+#', roll: 13,
+    });
+  });
+
+  it('leaves a row as it was when the server refuses the removal, and never opens the sheet from the row action', async () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const server = rosterOf([{ id: 1, name: 'Asha', roll: 1 }], { 'DELETE /api/students/1': () => json({ error: 'No.' }, 409) });
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove Asha login' }));
+    await waitFor(() => expect(server.to('DELETE', '/api/students/1')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Remove Asha login' })).toBeInTheDocument();
+    expect(screen.queryByText(/Login removed/)).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows an empty section as 0 students at 0% with "No students found", also when the answer is not a list', async () => {
+    rosterOf({ error: 'odd' } as unknown as unknown[]);
+    await screen.findByText('No students found');
+    expect(screen.getByText('0 Students')).toBeInTheDocument();
+    expect(screen.getByText('0%')).toBeInTheDocument();
+  });
+});
