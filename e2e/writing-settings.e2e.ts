@@ -11,6 +11,12 @@ useServerAndBrowser((started) => ({ server, browser } = started));
 
 const toggle = (page: Page, name: string) => page.getByRole('switch', { name });
 
+/** The writing settings are the Notes tab of the admin console. */
+async function openNotesTab(page: Page) {
+  await page.getByRole('button', { name: 'Admin menu' }).click();
+  await page.getByRole('list', { name: 'Admin sections' }).getByRole('button', { name: 'Notes' }).click();
+}
+
 async function openAdmin(viewport: { width: number; height: number } = viewports.phone, theme?: string) {
   const { context, page } = await newAppPage(browser, { viewport });
   const errors = collectErrors(page);
@@ -19,6 +25,7 @@ async function openAdmin(viewport: { width: number; height: number } = viewports
     await page.evaluate((t) => localStorage.setItem('quenlor:appearance:v1', JSON.stringify({ theme: t })), theme);
   }
   await page.goto(`${server.url}/admin`);
+  await openNotesTab(page);
   await page.getByRole('heading', { name: 'Writing and typing settings' }).waitFor();
   await expect.poll(() => toggle(page, 'Pen-only writing').isEnabled()).toBe(true);
   return { context, page, errors };
@@ -56,6 +63,7 @@ describe('writing settings panel', () => {
     const { context, page } = await newAppPage(browser);
     await signInAs(page, server, 'admin');
     await page.goto(`${server.url}/admin`);
+    await openNotesTab(page);
     await page.getByText('Could not load writing settings. Try again when connected.').waitFor();
     expect(await toggle(page, 'Pen-only writing').isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Retry settings' }).click();
