@@ -23,6 +23,7 @@ import * as subjectBooks from './subjectBooks.mjs';
 import * as teacherAttendance from './teacherAttendance.mjs';
 import * as teacherHomework from './teacherHomework.mjs';
 import * as admin from './admin.mjs';
+import * as adminMessages from './adminMessages.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -50,4 +51,5 @@ export default [
   subjectBooks,
   teacherAttendance,
   admin,
+  adminMessages,
 ];
