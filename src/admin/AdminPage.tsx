@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { CLASSES_CACHE_KEY, ScreenPlaceholder, clearSession, sameId, useClasses, type SchoolClass } from '../shell';
+import { CLASSES_CACHE_KEY, clearSession, sameId, useClasses, type SchoolClass } from '../shell';
 import { answerError, answerJson, NETWORK_ERROR, REQUEST_FAILED, segment, sendJson } from './common/adminRequests';
 import { AdminClassDetail } from './console/AdminClassDetail';
 import { AdminHome } from './console/AdminHome';
@@ -139,7 +139,4 @@ export function AdminPage() {
   );
 }
 
-/** The admin's notifications panel as a page. */
-export function AdminNotificationsPage() {
-  return <ScreenPlaceholder title="Notifications" />;
-}
+export { AdminNotificationsPage } from './notifications/AdminNotificationsPage';

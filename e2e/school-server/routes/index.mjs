@@ -24,6 +24,7 @@ import * as teacherAttendance from './teacherAttendance.mjs';
 import * as teacherHomework from './teacherHomework.mjs';
 import * as admin from './admin.mjs';
 import * as adminMessages from './adminMessages.mjs';
+import * as adminNotifications from './adminNotifications.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -42,6 +43,7 @@ export default [
   location,
   tutor,
   help,
+  adminNotifications,
   notifications,
   subjectDocuments,
   teaching,

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { AdminNotificationsPanel, LOG_INTERVAL_MS } from './AdminNotificationsPanel';
+
+const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+
+describe('AdminNotificationsPanel', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+  });
+
+  it('skips the timer and focus while the page is hidden, and loads at once when it shows again', async () => {
+    vi.useFakeTimers();
+    const logReads = vi.fn(async () => json([{ id: 1, title: 'Hello', sender_role: 'admin', target_role: 'all' }]));
+    vi.stubGlobal('fetch', logReads);
+    render(
+      <MemoryRouter>
+        <AdminNotificationsPanel allClasses={[]} onOpenPasswordRequests={() => undefined} />
+      </MemoryRouter>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('article', { name: 'Hello' })).toBeTruthy();
+    expect(logReads).toHaveBeenCalledTimes(1);
+
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(LOG_INTERVAL_MS);
+    });
+    expect(logReads).toHaveBeenCalledTimes(1);
+
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(logReads).toHaveBeenCalledTimes(2);
+  });
+});
