@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Bell, BookUser, GraduationCap, Search, Send, ShieldCheck, Users, X } from 'lucide-react';
 import { MessageSectionTabs, type MessageSection } from '../../learning';
 import { RequestLocationButton } from '../../device';
@@ -35,7 +35,7 @@ import {
 
 export const LOG_INTERVAL_MS = 30_000;
 /** Cards drawn at first and per "Show more": a log of thousands paints its first page at once. */
-export const LOG_PAGE = 40;
+export const LOG_PAGE = 20;
 
 const LOG_REFUSED = 'Could not refresh the message log. Reconnect and try again.';
 const LOG_NOT_LIST = 'Could not load the message log.';
@@ -357,16 +357,22 @@ interface HistoryPanelProps {
 }
 
 function HistoryPanel({ log, logError, firstLoaded, filter, setFilter, search, setSearch, onOpenPasswordRequests }: HistoryPanelProps) {
+  // The field and the tabs answer at once; the cards follow as soon as the page has time, so a
+  // long log never holds up typing.
+  const listFilter = useDeferredValue(filter);
+  const listSearch = useDeferredValue(search);
+  const stale = listFilter !== filter || listSearch !== search;
   const indexed = useMemo(() => indexLog(log), [log]);
-  const shown = useMemo(() => shownEntries(indexed, filter, search), [indexed, filter, search]);
+  const shown = useMemo(() => shownEntries(indexed, listFilter, listSearch), [indexed, listFilter, listSearch]);
   const [limit, setLimit] = useState(LOG_PAGE);
   const searchField = useRef<HTMLInputElement>(null);
-  useEffect(() => setLimit(LOG_PAGE), [filter, search]);
+  useEffect(() => setLimit(LOG_PAGE), [listFilter, listSearch]);
   const cards = shown.slice(0, limit);
+  const keys = cardKeys(cards);
   useMarkActivitySeen('notifications', cards);
 
   return (
-    <section className="ad-panel" aria-label="Message log">
+    <section className="ad-panel" aria-label="Message log" aria-busy={stale}>
       <div className="an-filters" role="group" aria-label="Show">
         {logFilters.map(({ key, label }) => (
           <button key={key} type="button" className="an-choice" aria-pressed={filter === key} onClick={() => setFilter(key)}>
@@ -414,13 +420,13 @@ function HistoryPanel({ log, logError, firstLoaded, filter, setFilter, search, s
       ) : shown.length === 0 ? (
         <div className="ad-card an-empty">
           <Bell size={28} aria-hidden="true" />
-          <p>{search !== '' ? 'No matching notifications' : 'No notifications'}</p>
+          <p>{listSearch !== '' ? 'No matching notifications' : 'No notifications'}</p>
         </div>
       ) : (
         <>
           <ul className="an-cards">
             {cards.map((entry, index) => (
-              <li key={`${text(entry.id)}-${index}`}>
+              <li key={keys[index]}>
                 <NotificationCard entry={entry} onOpenPasswordRequests={onOpenPasswordRequests} />
               </li>
             ))}
@@ -447,8 +453,25 @@ function RoleChip({ role, label }: { role: unknown; label: string }) {
   );
 }
 
+/** Keys by id, so a card keeps its element while the search narrows and widens the list. */
+function cardKeys(cards: readonly Notification[]): string[] {
+  const seen = new Set<string>();
+  return cards.map((entry, index) => {
+    const key = `id-${text(entry.id)}`;
+    if (entry.id === undefined || entry.id === null || seen.has(key)) return `at-${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
 /** One entry of the log: who wrote to whom, the text, and its follow-up actions. */
-export function NotificationCard({ entry, onOpenPasswordRequests }: { entry: Notification; onOpenPasswordRequests: () => void }) {
+export const NotificationCard = memo(function NotificationCard({
+  entry,
+  onOpenPasswordRequests,
+}: {
+  entry: Notification;
+  onOpenPasswordRequests: () => void;
+}) {
   const sender = roleColors(entry.sender_role);
   const Icon = ROLE_ICONS[text(entry.sender_role) as keyof typeof ROLE_ICONS] ?? Bell;
   const usernames = Array.isArray(entry.usernames) ? entry.usernames.map(text).filter(Boolean) : [];
@@ -478,4 +501,4 @@ export function NotificationCard({ entry, onOpenPasswordRequests }: { entry: Not
       )}
     </article>
   );
-}
+});
