@@ -25,6 +25,7 @@ import * as teacherHomework from './teacherHomework.mjs';
 import * as admin from './admin.mjs';
 import * as adminMessages from './adminMessages.mjs';
 import * as adminNotifications from './adminNotifications.mjs';
+import * as support from './support.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -54,4 +55,5 @@ export default [
   teacherAttendance,
   admin,
   adminMessages,
+  support,
 ];

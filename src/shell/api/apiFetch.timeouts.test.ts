@@ -37,6 +37,8 @@ describe('requestTimeoutFor', () => {
     ['/api/subjects/5/scan', 360_000],
     ['/api/subjects/5/upload', 360_000],
     ['/api/tests/schedule', 360_000],
+    ['/api/support/messages', 360_000],
+    ['/api/support/files/7', 360_000],
     ['/api/subjects/5/page/3', 90_000],
     ['/api/subjects/5/page/x', 15_000],
     ['/api/subjects/5', 15_000],

@@ -35,6 +35,8 @@ const LONG_PATHS: readonly RegExp[] = [
   new RegExp(`/api/subjects/${SEGMENT}/scan`),
   new RegExp(`/api/subjects/${SEGMENT}/upload`),
   /\/api\/tests\/schedule/,
+  // Support messages carry up to three files of 10 MB, and their files come back as large.
+  /\/api\/support\/(?:messages$|files\/)/,
 ];
 const PAGE_PATH = new RegExp(`/api/subjects/${SEGMENT}/page/\\d+`);
 

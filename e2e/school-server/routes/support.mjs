@@ -1,0 +1,93 @@
+// The school admin's support conversation with the system controller: pages of messages, newest
+// last, a send with up to three files of 10 MB, and the stored files. The controller's answers
+// are put into `data.supportMessages` by the tests, as the real server carries them in.
+import { apiError } from '../http.mjs';
+
+const PAGE = 20;
+const MAX_FILES = 3;
+const MAX_FILE_BYTES = 10 * 1024 * 1024;
+
+const onlyAdmin = (ctx) => (ctx.session.role === 'admin' ? null : apiError(403, 'Only the school admin can use support.'));
+
+/** The parts of a multipart/form-data body: { name, filename, type, data }. */
+function multipartParts(body, contentType) {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '');
+  if (!match) return null;
+  const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
+  const parts = [];
+  let at = body.indexOf(boundary);
+  while (at !== -1) {
+    const start = at + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(boundary, start);
+    if (next === -1) break;
+    const part = body.subarray(start + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, split).toString('utf8');
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    parts.push({
+      name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
+      filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1],
+      type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
+      data: part.subarray(split + 4),
+    });
+    at = next;
+  }
+  return parts;
+}
+
+const publicMessage = (m) => ({
+  id: m.id, sender: m.sender, message: m.message ?? '', created: m.created,
+  attachments: (m.attachments ?? []).map(({ id, name, mime, size }) => ({ id, name, mime, size })),
+});
+
+export function register(router) {
+  router.add('GET', '/api/support/messages', (ctx) => {
+    const refused = onlyAdmin(ctx);
+    if (refused) return refused;
+    const all = [...(ctx.data.supportMessages ?? [])].sort((a, b) => a.id - b.id);
+    const before = Number(ctx.query.get('before'));
+    const older = ctx.query.has('before') ? all.filter((m) => m.id < before) : all;
+    const page = older.slice(-PAGE);
+    return { status: 200, body: { messages: page.map(publicMessage), has_more: older.length > page.length } };
+  });
+
+  router.add(
+    'POST',
+    '/api/support/messages',
+    (ctx) => {
+      const refused = onlyAdmin(ctx);
+      if (refused) return refused;
+      const parts = multipartParts(ctx.rawBody, ctx.req.headers['content-type']);
+      if (!parts) return apiError(400, 'Send the message as a form.');
+      const message = parts.find((p) => p.name === 'message' && p.filename === undefined)?.data.toString('utf8') ?? '';
+      const files = parts.filter((p) => p.name === 'files' && p.filename !== undefined);
+      if (files.length > MAX_FILES || files.some((f) => f.data.length > MAX_FILE_BYTES)) {
+        return apiError(413, 'Up to three files, 10 MB each.');
+      }
+      if (!message.trim() && files.length === 0) return apiError(400, 'Write a message or attach a file.');
+      const { data } = ctx;
+      data.supportMessages ??= [];
+      data.supportFiles ??= [];
+      const attachments = files.map((f) => {
+        const file = { id: data.supportFiles.length + 1, name: f.filename, mime: f.type, size: f.data.length, bytes: Buffer.from(f.data) };
+        data.supportFiles.push(file);
+        return file;
+      });
+      const id = data.supportMessages.reduce((most, m) => Math.max(most, m.id), 0) + 1;
+      data.supportMessages.push({ id, sender: 'admin', message, attachments, created: Math.floor(Date.now() / 1000) });
+      return { status: 201, body: { ok: true } };
+    },
+    { rawBody: true },
+  );
+
+  router.add('GET', '/api/support/files/:id', (ctx) => {
+    const refused = onlyAdmin(ctx);
+    if (refused) return refused;
+    const file = (ctx.data.supportFiles ?? []).find((f) => String(f.id) === ctx.params.id);
+    if (!file) return apiError(404, 'File not found.');
+    ctx.res.writeHead(200, { 'Content-Type': file.mime, 'Content-Length': file.bytes.length });
+    ctx.res.end(file.bytes);
+    return undefined;
+  });
+}
