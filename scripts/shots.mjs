@@ -1,10 +1,11 @@
 // Screenshots of a few paths for looking at the app by eye: node scripts/shots.mjs [distDir] [outDir]
 // SHOTS holds [who, path, appearance, bridge, steps, records] entries; `bridge` ({ "android": true }) puts the
 // fake Android shell into the page; `steps` are taken after the page opens, each [action,
-// accessible name, value]: `click` a button, `fill` a text box, `press` a key in it; `records`
+// accessible name, value]: `click` a button or tab, `fill` a text box, `press` a key in it; `records`
 // "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed, "homework" the
 // homework records of e2e/homework.fixtures.mjs, "classwork" the school day with homework to
-// review and marked attendance (e2e/teacher-classwork.fixtures.mjs).
+// review and marked attendance (e2e/teacher-classwork.fixtures.mjs), "portal" the parent's and
+// admin's messages and results of e2e/portal.fixtures.mjs.
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
@@ -13,6 +14,7 @@ import { bridgeConfig, fakeBridge } from '../e2e/device/fakeAndroidBridge.mjs';
 import { addTeacherClassroom } from '../e2e/teacher.fixtures.mjs';
 import { addHomeworkRecords } from '../e2e/homework.fixtures.mjs';
 import { addClasswork } from '../e2e/teacher-classwork.fixtures.mjs';
+import { addPortalRecords } from '../e2e/portal.fixtures.mjs';
 
 const TUTOR_CHAT = [
   ['click', 'New chat'],
@@ -123,6 +125,21 @@ const shots = JSON.parse(
       ['admin', '/admin', null, null, [['click', 'Admin menu'], ['click', 'Teachers'], ['click', 'Add Teacher']]],
       ['admin', '/admin', { theme: 'dark' }, null, [['click', 'Admin menu'], ['click', 'Teachers'], ['click', 'View info'], ['click', 'Edit profile']]],
       ['admin', '/admin', null, null, [['click', 'Admin menu'], ['click', 'Password requests']]],
+      // The admin's notifications, the support chat and the parent dashboard with its sections.
+      ['admin', '/admin/notifications', null, null, [], 'portal'],
+      ['admin', '/admin/notifications', { theme: 'dark' }, null, [], 'portal'],
+      ['admin', '/admin/notifications', null, null, [['click', 'Send notification']], 'portal'],
+      ['admin', '/admin/notifications', { theme: 'dark' }, null, [['click', 'Send notification']], 'portal'],
+      ['admin', '/admin/support', null, null, [], 'portal'],
+      ['admin', '/admin/support', { theme: 'dark' }, null, [], 'portal'],
+      ['parent', '/parent', null, null, [], 'portal'],
+      ['parent', '/parent', { theme: 'dark' }, null, [], 'portal'],
+      ['parent', '/parent/overview', null, null, [], 'portal'],
+      ['parent', '/parent/results', { theme: 'dark' }, null, [], 'portal'],
+      ['parent', '/parent/homework', null, null, [], 'portal'],
+      ['parent', '/parent/notifications', null, null, [], 'portal'],
+      ['parent', '/parent/notifications', { theme: 'dark' }, null, [], 'portal'],
+      ['parent', '/parent/help', null, null, [], 'portal'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -139,6 +156,7 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
     if (records === 'classroom') addTeacherClassroom(server.control.data);
     if (records === 'homework') addHomeworkRecords(server.control.data);
     if (records === 'classwork') addClasswork(addTeacherClassroom(server.control.data));
+    if (records === 'portal') addPortalRecords(server.control.data);
     recordsNow = records;
   }
   for (const [sizeName, viewport] of Object.entries(sizes)) {
@@ -164,7 +182,7 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
     await page.goto(`${server.url}${path}`);
     await page.waitForTimeout(900);
     for (const [action, name, value] of steps) {
-      const target = action === 'click' ? page.getByRole('button', { name }).first() : page.getByRole('textbox', { name });
+      const target = action === 'click' ? page.getByRole('button', { name }).or(page.getByRole('tab', { name })).first() : page.getByRole('textbox', { name });
       if (action === 'click') await target.click();
       else if (action === 'fill') await target.fill(value);
       else await target.press(value);
