@@ -15,8 +15,8 @@ async function openLogin(page: Page, server: SchoolServer) {
 
 /**
  * Signs out the way a person does, and waits for the sign-in screen: a student from the profile,
- * which the home leads to, a teacher and the admin with their home's "Log out", the other roles
- * from their home screen.
+ * which the home leads to, a teacher, the admin and a parent with their home's "Log out", the
+ * other roles from their home screen.
  */
 async function signOut(page: Page) {
   const home = new URL(page.url()).pathname;
@@ -25,7 +25,7 @@ async function signOut(page: Page) {
     await page.getByRole('button', { name: 'Exit' }).click();
     await page.getByRole('alertdialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
   } else {
-    await page.getByRole('button', { name: home === '/teacher' || home === '/admin' ? 'Log out' : 'Sign out' }).click();
+    await page.getByRole('button', { name: ['/teacher', '/admin', '/parent'].includes(home) ? 'Log out' : 'Sign out' }).click();
   }
   await page.waitForURL(/\/login$/);
   await page.getByRole('heading', { name: 'Quenlor Vask' }).waitFor();

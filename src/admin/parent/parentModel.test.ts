@@ -91,4 +91,20 @@ describe('loadChildRecords', () => {
     window.dispatchEvent(new Event('online'));
     expect(fetchMock).toHaveBeenCalledTimes(4);
   });
+
+  it('loads nothing while the page is hidden and loads at once when it shows again', async () => {
+    vi.useFakeTimers();
+    const fetchMock = vi.fn(async () => json([]));
+    vi.stubGlobal('fetch', fetchMock);
+    const hidden = (value: boolean) => Object.defineProperty(document, 'visibilityState', { configurable: true, value: value ? 'hidden' : 'visible' });
+    hidden(true);
+    const stop = loadChildRecords(() => undefined);
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetchMock).not.toHaveBeenCalled();
+    hidden(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    stop();
+  });
 });

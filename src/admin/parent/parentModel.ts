@@ -191,8 +191,9 @@ export async function loadChildOnce(childId: string, classId: string, section: s
 
 /**
  * Starts the loader: a load at once, every 30 s and on focus and online notices, never two at
- * once. The child and class are read now, the section at every load. Returns the stop, after
- * which a load still under way is dropped.
+ * once and none while the page is hidden (it loads again as soon as it shows). The child and
+ * class are read now, the section at every load. Returns the stop, after which a load still
+ * under way is dropped.
  */
 export function loadChildRecords(onLoad: (load: ChildLoad) => void, target: Window = window): () => void {
   const session = readSession();
@@ -201,7 +202,7 @@ export function loadChildRecords(onLoad: (load: ChildLoad) => void, target: Wind
   let running = false;
   let ended = false;
   const run = () => {
-    if (running || ended) return;
+    if (running || ended || target.document.visibilityState === 'hidden') return;
     running = true;
     void loadChildOnce(childId, classId, readSession().section ?? '')
       .then((load) => {
@@ -215,10 +216,12 @@ export function loadChildRecords(onLoad: (load: ChildLoad) => void, target: Wind
   const timer = target.setInterval(run, CHILD_RECORDS_INTERVAL_MS);
   target.addEventListener('focus', run);
   target.addEventListener('online', run);
+  target.document.addEventListener('visibilitychange', run);
   return () => {
     ended = true;
     target.clearInterval(timer);
     target.removeEventListener('focus', run);
     target.removeEventListener('online', run);
+    target.document.removeEventListener('visibilitychange', run);
   };
 }
