@@ -95,6 +95,14 @@ describe('admin notifications', () => {
     await page.getByRole('status').filter({ hasText: 'Notification sent.' }).waitFor();
     expect(sends().at(-1)).toMatchObject({ target_role: 'parent', specific: true, target_id: '2', target_name: 'Parent of Student Two', class_id: '', section: 'ALL' });
     expect(server.control.data.notifications.at(-1)).toMatchObject({ target_id: 2, target_name: 'Parent of Student Two' });
+    // It reaches that parent only, not the parent of another child.
+    const parentReads = async (username: string, password: string) => {
+      const { token } = server.control.signInAnswer(username, password, 'parent') as { token: string };
+      const answer = await fetch(`${server.url}/api/notifications`, { headers: { Authorization: `Bearer ${token}`, 'X-School-Code': 'hill-school' } });
+      return ((await answer.json()) as Array<{ title: string }>).map((n) => n.title);
+    };
+    expect(await parentReads('student2', 'parent-pass-2')).toContain('Meeting');
+    expect(await parentReads('student1', 'parent-pass')).not.toContain('Meeting');
 
     // Everyone: no person list, no checkbox.
     await page.getByRole('tab', { name: 'Send notification' }).click();

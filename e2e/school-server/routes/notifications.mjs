@@ -22,7 +22,11 @@ function reaches(data, note, session) {
   const audience = AUDIENCE[session.role];
   const target = note.target ?? 'students';
   if (target === 'student') return audience === 'students' && note.target_id === session.studentId;
-  if (target === 'parent' && session.role === 'parent') return inStudentClass(data, note, session);
+  if (target === 'parent' && session.role === 'parent') {
+    // One student's parent (the admin's one-person notice) is named by the student's id.
+    if (note.target_id !== undefined && note.target_id !== null) return note.target_id === session.studentId;
+    return inStudentClass(data, note, session);
+  }
   if (target !== audience && target !== 'all') return false;
   if (target === 'teachers' && note.target_id !== undefined && note.target_id !== null) return note.target_id === session.teacherId;
   if (audience !== 'students' || !note.class_id) return true;
