@@ -12,5 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // Screen tests in jsdom take a second or two alone; on a busy machine running every file at once
+    // they can take several times that, which is no fault of the code under test.
+    testTimeout: 15_000,
   },
 });
