@@ -26,6 +26,7 @@ import * as admin from './admin.mjs';
 import * as adminMessages from './adminMessages.mjs';
 import * as adminNotifications from './adminNotifications.mjs';
 import * as support from './support.mjs';
+import * as teacherTests from './teacherTests.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -56,4 +57,5 @@ export default [
   admin,
   adminMessages,
   support,
+  teacherTests,
 ];

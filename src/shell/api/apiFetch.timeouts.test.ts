@@ -42,7 +42,8 @@ describe('requestTimeoutFor', () => {
     ['/api/subjects/5/page/3', 90_000],
     ['/api/subjects/5/page/x', 15_000],
     ['/api/subjects/5', 15_000],
-    ['/api/handwriting-prepare', 15_000],
+    ['/api/handwriting-prepare', 360_000],
+    ['/api/handwriting-assignments', 15_000],
     ['/api/test-submissions/3/suggest-marks', 15_000],
     ['/api/v2/api/ai-tests/1', 360_000],
   ])('%s gets %i ms', (path, ms) => {

@@ -37,6 +37,7 @@ const LONG_PATHS: readonly RegExp[] = [
   /\/api\/tests\/schedule/,
   // Support messages carry up to three files of 10 MB, and their files come back as large.
   /\/api\/support\/(?:messages$|files\/)/,
+  /\/api\/handwriting-prepare(?:\/|$)/,
 ];
 const PAGE_PATH = new RegExp(`/api/subjects/${SEGMENT}/page/\\d+`);
 
