@@ -245,6 +245,8 @@ async function handwritingPrepare(ctx) {
     pdf && typeof pdf !== 'string'
       ? `Section A - Words from ${pdf.name} 1. Write the word tree. 2. Write the word river. (${pdf.size} bytes)`
       : field(form, 'content');
+  // What was sent, for tests: the PDF's name or the pasted text, never both.
+  data.handwritingDrafts = [...(data.handwritingDrafts ?? []), { pdf: pdf && typeof pdf !== 'string' ? pdf.name : null, content: form.get('content') }];
   if (source.trim().length < 20) return apiError(400, 'Give at least 20 characters of content.');
   const words = source.trim().split(/\s+/);
   return {
@@ -254,7 +256,7 @@ async function handwritingPrepare(ctx) {
       source,
       exercises: [
         { question: 'Copy the heading', answer: words.slice(0, 4).join(' '), repetitions: 2, kind: 'trace' },
-        { question: '', answer: words.slice(4, 12).join(' ') || 'Practise every letter neatly.' },
+        { question: '', answer: words.slice(4, 13).join(' ') || 'Practise every letter neatly.' },
       ],
     },
   };
@@ -295,6 +297,8 @@ function handwritingShare(ctx) {
     subject_name: subject.name,
     class_id: subject.class_id,
     section: String(body.section ?? 'ALL'),
+    audience: body.audience === 'students' ? 'students' : 'class',
+    teacher_name: teacherName(data, session),
     student_ids: body.audience === 'students' && Array.isArray(body.student_ids) ? body.student_ids.map(String) : [],
     exercises,
     teacher_id: session.teacherId,
