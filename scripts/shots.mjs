@@ -15,6 +15,7 @@ import { addTeacherClassroom } from '../e2e/teacher.fixtures.mjs';
 import { addHomeworkRecords } from '../e2e/homework.fixtures.mjs';
 import { addClasswork } from '../e2e/teacher-classwork.fixtures.mjs';
 import { addPortalRecords } from '../e2e/portal.fixtures.mjs';
+import { addPreparedTests } from '../e2e/teacherTests.fixtures.mjs';
 
 const TUTOR_CHAT = [
   ['click', 'New chat'],
@@ -140,6 +141,16 @@ const shots = JSON.parse(
       ['parent', '/parent/notifications', null, null, [], 'portal'],
       ['parent', '/parent/notifications', { theme: 'dark' }, null, [], 'portal'],
       ['parent', '/parent/help', null, null, [], 'portal'],
+      // Test preparation: the hub, the AI list with a preview, the paper creator, the combined editor, practice.
+      ['teacher1', '/teacher/class/5/tests', null, null, [], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/tests', { theme: 'dark' }, null, [], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/ai-tests', null, null, [], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/tests/all', { theme: 'dark' }, null, [['click', 'Preview']], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/tests/manual/new', null, null, [], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/tests/written/new', null, null, [['click', 'Add MCQ']], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/tests/written/new', { theme: 'dark' }, null, [], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/handwriting-practice', null, null, [['click', 'Enter directly']], 'teacher-tests'],
+      ['teacher1', '/teacher/class/5/handwriting-practice', { theme: 'dark' }, null, [], 'teacher-tests'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -157,6 +168,7 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
     if (records === 'homework') addHomeworkRecords(server.control.data);
     if (records === 'classwork') addClasswork(addTeacherClassroom(server.control.data));
     if (records === 'portal') addPortalRecords(server.control.data);
+    if (records === 'teacher-tests') addPreparedTests(server.control.data);
     recordsNow = records;
   }
   for (const [sizeName, viewport] of Object.entries(sizes)) {

@@ -4,7 +4,7 @@ import { Check, Copy, Eye, EyeOff, Trash2 } from 'lucide-react';
 import { shownText, useMarkActivitySeen } from '../../shell';
 import type { Test } from '../testTypes';
 import { AIUploadCard } from './AIUploadCard';
-import { TestBackLink } from './testNavigation';
+import { TestBackLink, TestRecordTabs } from './testNavigation';
 import { TestPreview } from './TestPreview';
 import { deleteTest, duplicateTest, failureText, loadClassTests, toggleTestPublished } from './classTests';
 import './teacherTests.css';
@@ -97,6 +97,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
           </p>
         </div>
       </header>
+      {listOnly && <TestRecordTabs classId={classId} />}
       {!listOnly && (
         <AIUploadCard
           classId={classId}

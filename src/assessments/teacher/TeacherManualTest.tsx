@@ -131,7 +131,7 @@ export function TeacherManualTest() {
           </Link>
         </section>
       ) : (
-        <form className="tt-card tt-form" onSubmit={(event) => void save(event)}>
+        <form className="tt-card" onSubmit={(event) => void save(event)}>
           <label className="tt-field">
             Test title
             <input className="tt-input" name="title" required maxLength={manualTestLimits.titleMax} />

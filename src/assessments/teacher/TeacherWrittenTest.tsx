@@ -155,7 +155,7 @@ function CombinedEditor({ classId, draftKey }: { classId: string; draftKey: stri
       ) : (
         <form onSubmit={(event) => void prepare(event)}>
           <fieldset className="tt-form" disabled={busy}>
-            <div className="tt-card tt-form">
+            <div className="tt-card">
               <label className="tt-field">
                 Test mode
                 <select className="tt-input" value={form.assessment_mode} onChange={(event) => setForm('assessment_mode', event.target.value)}>
