@@ -25,7 +25,8 @@ describe('teacher handwriting practice', () => {
     await signInAs(page, server, 'teacher1');
     await page.goto(`${server.url}/teacher/class/5/handwriting-practice`);
     await page.getByRole('heading', { level: 1, name: 'Handwriting assignments' }).waitFor();
-    await page.getByText('No practice shared yet.').waitFor();
+    // The class's practice shared before is listed; the new one will head it.
+    await page.getByRole('listitem').filter({ hasText: 'Poem copying' }).waitFor();
     const textbook = page.getByRole('combobox', { name: 'Textbook' });
     expect(await textbook.locator('option').allTextContents()).toEqual(['Choose your subject', 'Mathematics', 'Science', 'Social Studies', 'English', 'Story Library']);
     await textbook.selectOption('Mathematics');
@@ -79,6 +80,7 @@ describe('teacher handwriting practice', () => {
     ]);
 
     const card = page.getByRole('listitem').filter({ hasText: 'Practice: Section A -' });
+    expect(await page.getByRole('listitem').first().getByRole('heading').first().textContent()).toBe('Practice: Section A -');
     await card.getByText('Mathematics · 1 selected students · 2 items').waitFor();
     await card.getByText('View questions and recipients').click();
     await card.getByText('Student Two', { exact: true }).waitFor();
@@ -94,7 +96,7 @@ describe('teacher handwriting practice', () => {
       void dialog.accept();
     });
     await card.getByRole('button', { name: 'Archive practice' }).click();
-    await page.getByText('No practice shared yet.').waitFor();
+    await card.waitFor({ state: 'detached' });
     expect(shared.archived).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

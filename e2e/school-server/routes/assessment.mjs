@@ -2,7 +2,8 @@
 // progress. Tests start and end attempts by changing `data.restrictedAttempts`
 // ({ student_id, test_id } records) through `control.data`. And the list of tests of a class:
 // for a student the published tests of their class and section, each with the student's own
-// marked attempt as its result; for a teacher the tests of a class they teach.
+// marked attempt as its result; for a teacher the tests of a class they teach, or without a
+// class every test the teacher set.
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
 
@@ -26,6 +27,11 @@ export function register(router) {
       return { status: 200, body: listed };
     }
     const classId = ctx.query.get('class_id');
+    // Without a class, a teacher's preparation screens get every test the teacher set, and pick the class's themselves.
+    if (!classId && session.role === 'teacher') {
+      const own = tests.filter((test) => test.teacher_id === session.teacherId && teachesClass(data, session, test.class_id));
+      return { status: 200, body: own.map((test) => ({ ...listedTest(test, null), question_count: test.question_count ?? test.questions?.length ?? 0 })) };
+    }
     if (!classId || !teachesClass(data, session, classId)) return apiError(403, 'This is a class you do not teach.');
     return { status: 200, body: tests.filter((test) => String(test.class_id) === classId).map((test) => listedTest(test, null)) };
   });

@@ -220,16 +220,6 @@ function remove(ctx) {
   return { status: 200, body: { success: true } };
 }
 
-function teacherList(ctx) {
-  const { data, session } = ctx;
-  const refused = teacherOnly(session);
-  if (refused) return refused;
-  const own = (data.tests ?? []).filter((t) => t.teacher_id === session.teacherId);
-  return {
-    status: 200,
-    body: own.map((t) => ({ ...t, question_count: t.question_count ?? t.questions?.length ?? 0, subject: t.subject ?? '' })),
-  };
-}
 
 /** A canned practice draft: two items from the PDF's name and size, or from the pasted text. */
 async function handwritingPrepare(ctx) {
@@ -262,24 +252,6 @@ async function handwritingPrepare(ctx) {
   };
 }
 
-function handwritingList(ctx) {
-  const { data, session, query } = ctx;
-  const classId = query.get('class_id');
-  const all = data.handwritingAssignments ?? [];
-  if (session.role === 'teacher') {
-    if (classId === null || !teachesClass(data, session, classId)) return apiError(403, 'You do not teach this class.');
-    return { status: 200, body: all.filter((a) => String(a.class_id) === classId && !a.archived) };
-  }
-  if (session.role !== 'student') return apiError(403, 'Only students and teachers have handwriting practice.');
-  const student = data.students.find((s) => s.id === session.studentId);
-  const mine = all.filter(
-    (a) =>
-      !a.archived &&
-      String(a.class_id) === String(student?.class_id) &&
-      (a.student_ids?.length ? a.student_ids.includes(String(student?.id)) : a.section === 'ALL' || a.section === student?.section),
-  );
-  return { status: 200, body: mine };
-}
 
 function handwritingShare(ctx) {
   const { data, session, body } = ctx;
@@ -320,7 +292,6 @@ function handwritingArchive(ctx) {
 }
 
 export function register(router) {
-  router.add('GET', '/api/ai-tests', teacherList);
   router.add('POST', '/api/ai-tests/upload', upload, { rawBody: true });
   router.add('POST', '/api/ai-tests/manual', manual, { rawBody: true });
   router.add('POST', '/api/ai-tests/combined', combined);
@@ -328,7 +299,6 @@ export function register(router) {
   router.add('POST', '/api/ai-tests/:id/duplicate', duplicate);
   router.add('DELETE', '/api/ai-tests/:id', remove);
   router.add('POST', '/api/handwriting-prepare', handwritingPrepare, { rawBody: true });
-  router.add('GET', '/api/handwriting-assignments', handwritingList);
   router.add('POST', '/api/handwriting-assignments', handwritingShare);
   router.add('DELETE', '/api/handwriting-assignments/:id', handwritingArchive);
 }

@@ -1,14 +1,14 @@
-import type { PracticeExercise } from './handwritingRecords';
+import type { EditorExercise } from './handwritingRecords';
 
 export const practiceLimits = { items: 20, question: 2_000, answer: 12_000, repetitionsMin: 1, repetitionsMax: 20, title: 160 } as const;
 
-export function emptyPracticeItem(): PracticeExercise {
+export function emptyPracticeItem(): EditorExercise {
   return { question: '', answer: '', repetitions: 1 };
 }
 
 interface Props {
-  items: PracticeExercise[];
-  onChange: (items: PracticeExercise[]) => void;
+  items: EditorExercise[];
+  onChange: (items: EditorExercise[]) => void;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -16,7 +16,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The practice items of the direct entry, each with its heading, content and number of copies. */
 export function PracticeItemsEditor({ items, onChange }: Props) {
   // Only the edited field changes: fields a drafted item brought along stay with it.
-  const update = (index: number, field: keyof PracticeExercise, value: unknown) =>
+  const update = (index: number, field: keyof EditorExercise, value: unknown) =>
     onChange(items.map((item, at) => (at === index ? { ...item, [field]: value } : item)));
   return (
     <>

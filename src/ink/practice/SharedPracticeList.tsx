@@ -1,5 +1,6 @@
 import { shownText, type Student } from '../../shell';
-import { formatExtractedText, type HandwritingAssignment } from './handwritingRecords';
+import { formatExtractedText } from './handwritingRecords';
+import type { HandwritingAssignment } from './practiceAssignments';
 
 /** A paragraph of extracted text, laid out for reading with its line breaks kept. */
 export function ExtractedText({ text }: { text: string }) {

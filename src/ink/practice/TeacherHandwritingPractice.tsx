@@ -1,7 +1,9 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router';
 import { BackToClass, readSession, sameId, shownText, useSections, type Student } from '../../shell';
-import { handwritingRequest, type HandwritingAssignment, type HandwritingDraft, type PracticeExercise } from './handwritingRecords';
+import type { EditorExercise, HandwritingDraft } from './handwritingRecords';
+import { handwritingRequest } from './handwritingRequest';
+import type { HandwritingAssignment } from './practiceAssignments';
 import { PracticeItemsEditor, emptyPracticeItem, practiceLimits } from './PracticeItemsEditor';
 import { SharedPracticeList } from './SharedPracticeList';
 import './TeacherHandwritingPractice.css';
@@ -51,7 +53,7 @@ export function TeacherHandwritingPractice() {
   const [content, setContent] = useState('');
   const [source, setSource] = useState('');
   const [title, setTitle] = useState('');
-  const [items, setItems] = useState<PracticeExercise[]>([emptyPracticeItem()]);
+  const [items, setItems] = useState<EditorExercise[]>([emptyPracticeItem()]);
   const [section, setSection] = useState('ALL');
   const [audience, setAudience] = useState<'class' | 'students'>('class');
   const [chosen, setChosen] = useState<string[]>([]);

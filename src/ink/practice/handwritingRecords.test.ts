@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatExtractedText, handwritingRequest } from './handwritingRecords';
+import { describe, expect, it } from 'vitest';
+import { formatExtractedText } from './handwritingRecords';
 
 describe('formatExtractedText', () => {
   it.each([
@@ -13,22 +13,5 @@ describe('formatExtractedText', () => {
     ['nothing reads as empty text', undefined, ''],
   ])('%s', (_, input, expected) => {
     expect(formatExtractedText(input)).toBe(expected);
-  });
-});
-
-describe('handwritingRequest', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('sends a body record as JSON and fails with the server sentence, else the fallback', async () => {
-    const fetch = vi
-      .fn()
-      .mockResolvedValueOnce(new Response(JSON.stringify({ error: 'Choose one of your subjects.' }), { status: 403 }))
-      .mockResolvedValueOnce(new Response('{}', { status: 500 }));
-    vi.stubGlobal('fetch', fetch);
-    await expect(handwritingRequest('/api/handwriting-assignments', { method: 'POST', body: { title: 'A' } })).rejects.toThrow(
-      'Choose one of your subjects.',
-    );
-    expect(fetch.mock.calls[0][1]).toMatchObject({ body: '{"title":"A"}', headers: { 'Content-Type': 'application/json' } });
-    await expect(handwritingRequest('/api/handwriting-assignments')).rejects.toThrow('Could not load handwriting practice.');
   });
 });

@@ -1,57 +1,16 @@
-// Shared handwriting practice as the server sends it, the request function of its endpoints,
-// and the reading layout of text the server extracted from a teacher's material.
+// The AI's draft of practice items, and the reading layout of text the server extracted from a
+// teacher's material.
 
-/** One practice item; a drafted item may carry more fields, which travel back unchanged. */
-export interface PracticeExercise {
-  question?: string;
-  answer?: string;
-  repetitions?: number | '';
-  layout?: string;
-  [field: string]: unknown;
-}
+import type { PracticeExercise } from './practiceAssignments';
 
-/** One shared practice of a class. */
-export interface HandwritingAssignment {
-  id: number | string;
-  title?: string;
-  subject_id?: number | string;
-  subject_name?: string;
-  teacher_name?: string;
-  section?: string;
-  audience?: string;
-  student_ids?: string[];
-  exercises?: PracticeExercise[];
-}
+/** A practice item while the teacher edits it: a cleared count is empty text, and fields a draft brought along stay. */
+export type EditorExercise = Omit<PracticeExercise, 'repetitions'> & { repetitions?: number | ''; [field: string]: unknown };
 
 /** The AI's draft of practice items from a PDF or pasted text. */
 export interface HandwritingDraft {
   title?: string;
-  exercises?: PracticeExercise[];
+  exercises?: EditorExercise[];
   source?: string;
-}
-
-export const HANDWRITING_NOT_LOADED = 'Could not load handwriting practice.';
-
-/**
- * A request to the handwriting endpoints. A `body` record goes out as JSON; the answer is
- * always read as JSON, and a failure status fails with its `error`, else the fallback sentence.
- */
-export async function handwritingRequest<T = unknown>(
-  path: string,
-  options: Omit<RequestInit, 'body'> & { body?: unknown } = {},
-): Promise<T> {
-  const { body, headers, ...rest } = options;
-  const init: RequestInit =
-    body !== undefined && body !== null && typeof body === 'object' && !(body instanceof FormData)
-      ? { ...rest, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json', ...(headers as Record<string, string>) } }
-      : { ...rest, body: body as BodyInit | null | undefined, headers };
-  const response = await fetch(path, init);
-  const answer: unknown = await response.json();
-  if (!response.ok) {
-    const error = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
-    throw new Error(typeof error === 'string' && error ? error : HANDWRITING_NOT_LOADED);
-  }
-  return answer as T;
 }
 
 /**
