@@ -5,7 +5,8 @@
 // "classroom" adds the teacher's school day (e2e/teacher.fixtures.mjs) to the seed, "homework" the
 // homework records of e2e/homework.fixtures.mjs, "classwork" the school day with homework to
 // review and marked attendance (e2e/teacher-classwork.fixtures.mjs), "portal" the parent's and
-// admin's messages and results of e2e/portal.fixtures.mjs.
+// admin's messages and results of e2e/portal.fixtures.mjs, "teacher-tests" prepared tests and
+// shared handwriting practice (e2e/teacherTests.fixtures.mjs).
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
