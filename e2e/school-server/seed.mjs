@@ -27,7 +27,14 @@ export function createSeed() {
 
   // Records the activity feed (/api/activity-badges) reports. Screens that own them extend these lists.
   data.tests = [
-    { id: 31, title: 'Fractions check', subject: 'Mathematics', class_id: 5, section: 'A', teacher_id: 1, published: true, created_at: '2025-01-13T09:00:00Z' },
+    {
+      id: 31, title: 'Fractions check', subject: 'Mathematics', class_id: 5, section: 'A', teacher_id: 1, teacher: 'Class Teacher',
+      published: true, created_at: '2025-01-13T09:00:00Z', assessment_mode: 'practice',
+      questions: [
+        { type: 'mcq', question: 'Which fraction is one half?', marks: 1, options: ['1/3', '1/2', '2/3'], correct: 1, explanation: 'One of two equal parts.' },
+        { type: 'mcq', question: 'Which is larger: 3/4 or 2/4?', marks: 1, options: ['3/4', '2/4'], correct: 0, explanation: 'Three quarters is more than two.' },
+      ],
+    },
   ];
   data.homework = [
     { id: 12, title: 'Reading log', subject: 'English', class_id: 5, section: 'A', teacher_id: 1, due_date: '2025-01-17', created_at: '2025-01-12T08:30:00Z' },
@@ -96,6 +103,11 @@ export function createSeed() {
   // Marked test attempts: { id, test_id, student_id, score, total, answer_type, review_status,
   // submitted_at, published, overall_feedback }, read by the results lists and test reports.
   data.testSubmissions = [];
+  // Restricted attempts the teacher ended, the switch that leaves written answers unmarked, and
+  // the older score records of /api/tests/{id} (see routes/tests.mjs).
+  data.endedAttempts = [];
+  data.aiMarkingPending = false;
+  data.legacyTests = [];
 
   // Attendance marks as teachers save them (one per student, section and date), and remarks
   // about students, read back by the attendance report. student1's 20 marked school days (18

@@ -6,6 +6,7 @@
 // class every test the teacher set.
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
+import { studentTestList } from './tests.mjs';
 
 function listedTest(test, attempt) {
   const { teacher_id: _t, ...fields } = test;
@@ -17,15 +18,8 @@ export function register(router) {
   router.add('GET', '/api/ai-tests', (ctx) => {
     const { session, data } = ctx;
     const tests = Array.isArray(data.tests) ? data.tests : [];
-    if (session.role === 'student') {
-      const student = data.students.find((s) => s.id === session.studentId);
-      if (!student) return apiError(404, 'Student not found.');
-      const reaches = (test) =>
-        test.published !== false && String(test.class_id) === String(student.class_id) && (!test.section || test.section === 'ALL' || test.section === student.section);
-      const attempts = (data.testSubmissions ?? []).filter((row) => row.student_id === student.id);
-      const listed = tests.filter(reaches).map((test) => listedTest(test, attempts.find((row) => String(row.test_id) === String(test.id))));
-      return { status: 200, body: listed };
-    }
+    // A student's copies come with their attempt state and result (routes/tests.mjs).
+    if (session.role === 'student') return studentTestList(data, session);
     const classId = ctx.query.get('class_id');
     // Without a class, a teacher's preparation screens get every test the teacher set, and pick the class's themselves.
     if (!classId && session.role === 'teacher') {

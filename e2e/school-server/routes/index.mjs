@@ -27,6 +27,7 @@ import * as adminMessages from './adminMessages.mjs';
 import * as adminNotifications from './adminNotifications.mjs';
 import * as support from './support.mjs';
 import * as teacherTests from './teacherTests.mjs';
+import * as tests from './tests.mjs';
 
 // One module a line, so that areas added side by side merge without conflicts.
 export default [
@@ -58,4 +59,5 @@ export default [
   adminMessages,
   support,
   teacherTests,
+  tests,
 ];
