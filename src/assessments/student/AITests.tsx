@@ -1,6 +1,11 @@
-import { ScreenPlaceholder } from '../../shell';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
 
-/** The student's test list. */
+/** `/tests-ai` is only an older address of the test list. */
 export function AITests() {
-  return <ScreenPlaceholder title="My tests" />;
+  const navigate = useNavigate();
+  useEffect(() => {
+    navigate('/tests', { replace: true });
+  }, [navigate]);
+  return null;
 }

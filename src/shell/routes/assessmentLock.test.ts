@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ASSESSMENT_CHECK_INTERVAL_MS, restrictedAttemptPath, startAssessmentWatch } from './assessmentLock';
+import {
+  ASSESSMENT_CHECK_INTERVAL_MS,
+  rememberRestrictedAttempt,
+  rememberedAttemptPath,
+  restrictedAttemptPath,
+  startAssessmentWatch,
+} from './assessmentLock';
 
 function jsonAnswer(body: unknown, status = 200) {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -23,7 +29,10 @@ describe('restrictedAttemptPath', () => {
 });
 
 describe('startAssessmentWatch', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+  });
   afterEach(() => vi.useRealTimers());
 
   it('checks at once, every 15 s and on focus, and stops all three when ended', async () => {
@@ -86,5 +95,48 @@ describe('startAssessmentWatch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(redirect).not.toHaveBeenCalled();
     end();
+  });
+
+  describe('a restricted attempt this device remembers', () => {
+    const signIn = (studentId: string) => {
+      localStorage.setItem('school_code', 'hill-school');
+      localStorage.setItem('qv_student_id', studentId);
+    };
+
+    it.each<[string, () => Promise<Response>]>([
+      ['the device is offline', async () => Promise.reject(new Error('offline'))],
+      ['the server fails', async () => jsonAnswer({ error: 'busy' }, 503)],
+    ])('holds the student on it while %s', async (_case, request) => {
+      signIn('1');
+      rememberRestrictedAttempt(39);
+      const redirect = vi.fn();
+      const end = startAssessmentWatch({ path: '/notes', redirect, request });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(redirect).toHaveBeenCalledWith('/tests-ai/39');
+      end();
+    });
+
+    it('is set when the server names an attempt and cleared when it names none', async () => {
+      signIn('1');
+      let answer: unknown = { test_id: 12 };
+      const end = startAssessmentWatch({ path: '/tests-ai/12', redirect: vi.fn(), request: async () => jsonAnswer(answer) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rememberedAttemptPath()).toBe('/tests-ai/12');
+      answer = {};
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rememberedAttemptPath()).toBe('');
+      end();
+    });
+
+    it('belongs to one student: another account on the device, or one without an id, is not held', async () => {
+      signIn('1');
+      rememberRestrictedAttempt(39);
+      signIn('2');
+      expect(rememberedAttemptPath()).toBe('');
+      localStorage.removeItem('qv_student_id');
+      rememberRestrictedAttempt(40);
+      expect(rememberedAttemptPath()).toBe('');
+    });
   });
 });
