@@ -67,8 +67,8 @@ describe('routes, guards and layouts in the browser', () => {
     expect(await page.locator('.app-shell-no-nav').count()).toBe(0);
     expect(await askAi.count()).toBe(1);
 
-    await page.goto(`${server.url}/tests-ai`);
-    await expect.poll(() => heading(page).textContent()).toBe('My tests');
+    await page.goto(`${server.url}/tests/7`);
+    await expect.poll(() => heading(page).textContent()).toBe('Test Review');
     expect(await nav.count()).toBe(0);
     expect(await page.locator('.app-shell-no-nav').count()).toBe(1);
     expect(await askAi.count()).toBe(1);
@@ -167,12 +167,12 @@ describe('routes, guards and layouts in the browser', () => {
     const before = await historyLength(page);
     await page.goto(`${server.url}/subjects`);
     await expect.poll(() => path(page)).toBe('/tests-ai/12');
-    await expect.poll(() => heading(page).textContent()).toBe('Test attempt');
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('Could not load test.');
     expect(await historyLength(page)).toBe(before + 1);
 
     // Leaving through the app is undone on the path change: the new entry itself is replaced,
     // so no entry of another page is left to go back to.
-    await page.getByRole('link', { name: 'Back to home' }).click();
+    await page.getByRole('button', { name: 'Go Back' }).click();
     await expect.poll(() => path(page)).toBe('/tests-ai/12');
     expect(await historyLength(page)).toBe(before + 2);
     await page.goBack();
@@ -181,9 +181,9 @@ describe('routes, guards and layouts in the browser', () => {
 
     // Once the attempt ended, the student may leave.
     server.control.data.restrictedAttempts.length = 0;
-    await page.getByRole('link', { name: 'Back to home' }).click();
-    await expect.poll(() => heading(page).textContent()).toBe('Student One');
-    expect(path(page)).toBe('/dashboard');
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await expect.poll(() => heading(page).textContent()).toBe('Tests & Results');
+    expect(path(page)).toBe('/tests');
     await context.close();
   });
 

@@ -244,6 +244,7 @@ export function AITestTake() {
   if (!test) {
     return (
       <div className="ts-page">
+        <h1 className="ts-visually-hidden">Test attempt</h1>
         <div className="ts-header">
           <BackToTests label="Go Back" />
         </div>
@@ -259,6 +260,7 @@ export function AITestTake() {
   if ((test.questions ?? [])[attempt.index]) return <QuestionView attempt={attempt} />;
   return (
     <div className="ts-page">
+      <h1 className="ts-visually-hidden">{shownText(test.title) || 'Test attempt'}</h1>
       <div className="ts-header">
         <BackToTests label="Back to tests" />
       </div>
