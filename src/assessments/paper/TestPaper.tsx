@@ -12,6 +12,7 @@ import {
   MIN_PANEL_HEIGHT,
   RESIZE_STEP,
   clamp,
+  paperImageSource,
   paperPages,
   swipeStep,
   type PaperPage,
@@ -19,7 +20,10 @@ import {
 import './TestPaper.css';
 
 function PageContent({ page, label }: { page: PaperPage; label: string }) {
-  if (page.kind === 'image') return <img className="ts-paper__image" src={page.src} alt={label} draggable={false} />;
+  if (page.kind === 'image') {
+    const src = paperImageSource(page.src);
+    return src ? <img className="ts-paper__image" src={src} alt={label} draggable={false} data-original-colors="true" /> : <p className="ts-paper__text">{label}</p>;
+  }
   return <div className="ts-paper__text">{page.text}</div>;
 }
 

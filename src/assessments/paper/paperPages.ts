@@ -3,6 +3,22 @@ import type { QuestionPaper } from '../testTypes';
 
 export type PaperPage = { kind: 'image'; src: string } | { kind: 'text'; text: string };
 
+const RASTER_DATA = /^data:image\/(?:jpeg|png|webp);base64,/i;
+
+/**
+ * A page image as the page loads it, unchanged: a raster picture in the address, or a plain web
+ * address (a server path included); anything else (scripts, SVG documents) shows no picture.
+ */
+export function paperImageSource(src: string): string {
+  if (RASTER_DATA.test(src)) return src;
+  try {
+    const url = new URL(src, window.location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? src : '';
+  } catch {
+    return '';
+  }
+}
+
 /** Image pages when the paper lists any, else its text split at form feeds; never no page. */
 export function paperPages(paper: QuestionPaper | null | undefined): PaperPage[] {
   const images = Array.isArray(paper?.pages) ? paper.pages.filter((page): page is string => typeof page === 'string') : [];

@@ -45,6 +45,8 @@ describe('requestTimeoutFor', () => {
     ['/api/handwriting-prepare', 360_000],
     ['/api/handwriting-assignments', 15_000],
     ['/api/test-submissions/3/suggest-marks', 15_000],
+    ['/api/test-submissions/3/retry-marking', 360_000],
+    ['/api/test-submissions/3/document', 15_000],
     ['/api/v2/api/ai-tests/1', 360_000],
   ])('%s gets %i ms', (path, ms) => {
     expect(requestTimeoutFor(path)).toBe(ms);

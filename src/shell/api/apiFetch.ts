@@ -18,7 +18,7 @@ import { apiBase, originOf, pageOrigin, validateApiBase } from './apiBase';
 /** The shape of the web view's request function, which every request layer keeps. */
 export type RequestFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
-/** AI work, homework generation and submission, subject scans and uploads, and test scheduling. */
+/** AI work (also the retry of a submission's marking), homework generation and submission, subject scans and uploads, and test scheduling. */
 export const longRequestTimeout = 360_000;
 /** One textbook page image, which can be large on a slow link. */
 export const pageRequestTimeout = 90_000;
@@ -38,6 +38,7 @@ const LONG_PATHS: readonly RegExp[] = [
   // Support messages carry up to three files of 10 MB, and their files come back as large.
   /\/api\/support\/(?:messages$|files\/)/,
   /\/api\/handwriting-prepare(?:\/|$)/,
+  new RegExp(`/api/test-submissions/${SEGMENT}/retry-marking`),
 ];
 const PAGE_PATH = new RegExp(`/api/subjects/${SEGMENT}/page/\\d+`);
 
