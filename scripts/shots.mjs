@@ -6,7 +6,8 @@
 // homework records of e2e/homework.fixtures.mjs, "classwork" the school day with homework to
 // review and marked attendance (e2e/teacher-classwork.fixtures.mjs), "portal" the parent's and
 // admin's messages and results of e2e/portal.fixtures.mjs, "teacher-tests" prepared tests and
-// shared handwriting practice (e2e/teacherTests.fixtures.mjs), "tests" the
+// shared handwriting practice (e2e/teacherTests.fixtures.mjs), "student-tests" the student's
+// tests of every kind (e2e/tests.fixtures.mjs).
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
@@ -155,15 +156,15 @@ const shots = JSON.parse(
       ['teacher1', '/teacher/class/5/handwriting-practice', { theme: 'dark' }, null, [], 'teacher-tests'],
       // The student's tests: the list, a choice question, a written answer, a question paper, the
       // start card of an assessment and a result.
-      ['student1', '/tests', null, null, [], 'tests'],
-      ['student1', '/tests', { theme: 'dark' }, null, [], 'tests'],
-      ['student1', '/tests-ai/37', null, null, [['click', '3']], 'tests'],
-      ['student1', '/tests-ai/37', { theme: 'dark' }, null, [['click', '3'], ['click', 'Next']], 'tests'],
-      ['student1', '/tests-ai/35', null, null, [['click', 'Type answer']], 'tests'],
-      ['student1', '/tests-ai/36', null, null, [], 'tests'],
-      ['student1', '/tests-ai/39', { theme: 'dark' }, null, [], 'tests'],
-      ['student1', '/tests-ai/38', null, null, [['click', 'Screen'], ['click', 'Submit answers']], 'tests'],
-      ['student1', '/tests-ai/38', { theme: 'dark' }, null, [], 'tests'],
+      ['student1', '/tests', null, null, [], 'student-tests'],
+      ['student1', '/tests', { theme: 'dark' }, null, [], 'student-tests'],
+      ['student1', '/tests-ai/37', null, null, [['click', '3']], 'student-tests'],
+      ['student1', '/tests-ai/37', { theme: 'dark' }, null, [['click', '3'], ['click', 'Next']], 'student-tests'],
+      ['student1', '/tests-ai/35', null, null, [['click', 'Type answer']], 'student-tests'],
+      ['student1', '/tests-ai/36', null, null, [], 'student-tests'],
+      ['student1', '/tests-ai/39', { theme: 'dark' }, null, [], 'student-tests'],
+      ['student1', '/tests-ai/38', null, null, [['click', 'Screen'], ['click', 'Submit answers']], 'student-tests'],
+      ['student1', '/tests-ai/38', { theme: 'dark' }, null, [], 'student-tests'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -182,7 +183,7 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
     if (records === 'classwork') addClasswork(addTeacherClassroom(server.control.data));
     if (records === 'portal') addPortalRecords(server.control.data);
     if (records === 'teacher-tests') addPreparedTests(server.control.data);
-    if (records === 'tests') addStudentTests(server.control.data);
+    if (records === 'student-tests') addStudentTests(server.control.data);
     recordsNow = records;
   }
   for (const [sizeName, viewport] of Object.entries(sizes)) {
