@@ -195,8 +195,9 @@ describe('bottom navigation', () => {
     const nav = page.getByRole('navigation', { name: 'Main navigation' });
     await nav.getByRole('status', { name: '1 unread tests' }).waitFor();
     server.control.data.tests.push({ id: 32, title: 'Spelling', subject: 'English', class_id: 5, section: 'A', created_at: '2025-01-15T09:00:00Z' });
-    await nav.getByRole('link', { name: /Tests/ }).click();
-    await page.waitForURL(`${server.url}/tests`);
+    // Not to the test list itself, which marks the tests it lists as seen.
+    await nav.getByRole('link', { name: /Subjects/ }).click();
+    await page.waitForURL(`${server.url}/subjects`);
     await nav.getByRole('status', { name: '2 unread tests' }).waitFor();
     const box = await nav.boundingBox();
     expect(box).toMatchObject({ x: 128, width: 1024 });
