@@ -171,6 +171,14 @@ describe('written answers', () => {
     expect(await page.getByLabel('Grade B').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Retry AI marking' }).count()).toBe(0);
     expect(await seriousAxeViolations(page)).toEqual([]);
+
+    // The answer document opens read-only in the document viewer.
+    await page.getByRole('button', { name: 'View answer document' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Test answer document' });
+    await viewer.waitFor();
+    expect(await viewer.getByText('Leaves use sunlight and water.').count()).toBeGreaterThan(0);
+    await viewer.getByRole('button', { name: 'Close document' }).click();
+    await viewer.waitFor({ state: 'detached' });
     await context.close();
   });
 });

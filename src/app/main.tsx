@@ -1,4 +1,5 @@
 // The app's first module: the start-up steps, in order, then the screen tree.
+import { lazy, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../shell/theme.css';
 import '../shell/startup/fonts.css';
@@ -13,6 +14,7 @@ import { applyAppearance } from '../device/appearance/applyAppearance';
 import { installContextMenuRule, startIconLigatureObserver } from '../shell/startup';
 import { PageErrorBoundary } from '../shell';
 import { provideNoteSubjects } from '../ink/notes/noteSubjects';
+import { provideDocumentViewer, type DocumentViewerProps } from '../assessments/documentViewer';
 import { AppRoutes } from './AppRoutes';
 
 const container = document.getElementById('root');
@@ -27,6 +29,15 @@ installApiFetch();
 // Notes are filed under the school's subjects, which student learning keeps; its store loads
 // when a note pad first asks.
 provideNoteSubjects(() => import('../learning/books/offlineBooks').then(({ loadSubjects }) => loadSubjects()));
+// Answer documents and question papers open in student learning's document viewer, which loads
+// the first time one is opened.
+provideDocumentViewer(
+  lazy(() =>
+    import('../learning/homework/HomeworkDocument').then(({ HomeworkDocument }) => ({
+      default: HomeworkDocument as unknown as ComponentType<DocumentViewerProps>,
+    })),
+  ),
+);
 
 // The error boundary writes the one diagnostic line ("Page failed:"); React's own report of an
 // error that a boundary caught would be a second one.

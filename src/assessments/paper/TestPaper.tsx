@@ -1,7 +1,8 @@
 // The question paper of a paper test: an inline preview with a pager, or a floating paper the
 // student moves, zooms and resizes over the answer pad while writing.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
-import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp, Eye, EyeOff, GripVertical } from 'lucide-react';
+import { Suspense, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp, Expand, Eye, EyeOff, GripVertical } from 'lucide-react';
+import { documentViewer, type ViewedDocument } from '../documentViewer';
 import type { QuestionPaper } from '../testTypes';
 import {
   BADGE_MS,
@@ -43,10 +44,24 @@ function Pager({ page, count, turn }: { page: number; count: number; turn(step: 
   );
 }
 
+/** The paper as a read-only document of the document viewer. */
+export function paperDocument(paper: QuestionPaper): ViewedDocument {
+  const images = paperPages(paper).flatMap((page) => (page.kind === 'image' ? [page.src] : []));
+  return {
+    kind: 'paper',
+    status: 'readonly',
+    answer_text: images.length ? '' : typeof paper.text === 'string' ? paper.text : '',
+    draw_data: JSON.stringify({ pages: images }),
+    assignment: { title: 'Question paper' },
+  };
+}
+
 export function QuestionPaperPreview({ paper, collapsible = false }: { paper: QuestionPaper; collapsible?: boolean }) {
   const pages = paperPages(paper);
   const [page, setPage] = useState(0);
   const [open, setOpen] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
+  const Viewer = documentViewer();
   const shown = !collapsible || open;
   const turn = (step: -1 | 1) => setPage((now) => clamp(now + step, 0, pages.length - 1));
   return (
@@ -61,7 +76,23 @@ export function QuestionPaperPreview({ paper, collapsible = false }: { paper: Qu
             {open ? <ChevronUp size={18} aria-hidden="true" /> : <ChevronDown size={18} aria-hidden="true" />}
           </button>
         )}
+        {Viewer && (
+          <button
+            type="button"
+            className="ts-icon-button"
+            aria-label="Open question paper full screen"
+            title="Open question paper full screen"
+            onClick={() => setFullScreen(true)}
+          >
+            <Expand size={18} aria-hidden="true" />
+          </button>
+        )}
       </div>
+      {fullScreen && Viewer && (
+        <Suspense fallback={null}>
+          <Viewer completion={paperDocument(paper)} initialPage={page} onClose={() => setFullScreen(false)} />
+        </Suspense>
+      )}
       {shown && (
         <>
           <div className="ts-paper__content">

@@ -6,7 +6,7 @@ import { SubmissionReceipt, shownText } from '../../shell';
 import type { QuestionResult, Test, TestSubmission } from '../testTypes';
 import { awaitingMarks, gradeLetter } from './gradeLetter';
 import { SUBMITTED_NO_RESULT } from '../attempt/attemptMessages';
-import { RetryMarkingButton, WrittenQuestionReview } from './ResultCards';
+import { RetryMarkingButton, TestAnswerDocumentButton, WrittenQuestionReview } from './ResultCards';
 import '../assessmentScreens.css';
 import './AttemptResult.css';
 
@@ -87,6 +87,7 @@ export function AttemptResult({ result, test, onResult }: { result: TestSubmissi
       {pending && analysis.grading_status !== 'manual_required' && submissionId !== '' && (
         <RetryMarkingButton submissionId={submissionId} onMarked={(next) => onResult({ ...next, submission_id: next.submission_id ?? submissionId })} />
       )}
+      {submissionId !== '' && <TestAnswerDocumentButton submissionId={submissionId} />}
       {shownText(analysis.overall_feedback) && (
         <section className="ts-card ts-result__card" aria-labelledby="ts-feedback">
           <h2 id="ts-feedback">AI Feedback</h2>

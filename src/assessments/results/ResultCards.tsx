@@ -1,13 +1,71 @@
 // The result cards of a submission: the retry of its AI marking, the review card of one written
 // question, and the pages of a handwritten answer. Everything the server wrote shows as text.
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { drawingPages } from '../../ink';
 import { safeImageSource, shownText } from '../../shell';
+import { documentViewer, type ViewedDocument } from '../documentViewer';
 import type { QuestionResult, TestSubmission } from '../testTypes';
 import { awaitingMarks } from './gradeLetter';
 
 const RETRY_FAILED = 'Could not retry marking.';
 const STILL_PENDING = 'Marking is still pending. Your submitted answer is saved. Try again shortly.';
+
+const DOCUMENT_FAILED = 'Could not open answer document.';
+const CORRECTIONS_SENT = 'Corrections sent to the student. The completed test remains locked.';
+
+/** Opens the answer document of one submission: read-only for the student, for corrections by a teacher. */
+export function TestAnswerDocumentButton({ submissionId, teacher = false }: { submissionId: string | number; teacher?: boolean }) {
+  const [document, setDocument] = useState<ViewedDocument | null>(null);
+  const [opening, setOpening] = useState(false);
+  const [alert, setAlert] = useState('');
+  const [status, setStatus] = useState('');
+  const Viewer = documentViewer();
+  const open = async () => {
+    if (opening) return;
+    setAlert('');
+    setStatus('');
+    setOpening(true);
+    try {
+      const response = await fetch(`/api/test-submissions/${encodeURIComponent(String(submissionId))}/document`);
+      const answer = (await response.json().catch(() => null)) as (ViewedDocument & { error?: unknown }) | null;
+      if (!response.ok || !answer || typeof answer !== 'object') {
+        setAlert(shownText(answer?.error) || DOCUMENT_FAILED);
+        return;
+      }
+      setDocument({ ...answer, kind: 'test' });
+    } catch (error) {
+      setAlert((error as Error)?.message || DOCUMENT_FAILED);
+    } finally {
+      setOpening(false);
+    }
+  };
+  return (
+    <div className="ts-retry">
+      <button type="button" className="ts-button" disabled={opening} onClick={() => void open()}>
+        {opening ? 'Opening document...' : 'View answer document'}
+      </button>
+      {alert && (
+        <p className="ts-alert-line" role="alert">
+          {alert}
+        </p>
+      )}
+      {status && (
+        <p className="ts-status" role="status">
+          {status}
+        </p>
+      )}
+      {document && Viewer && (
+        <Suspense fallback={null}>
+          <Viewer
+            completion={document}
+            onClose={() => setDocument(null)}
+            onReviewed={teacher ? () => setStatus(CORRECTIONS_SENT) : undefined}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}
 
 export function RetryMarkingButton({ submissionId, onMarked }: { submissionId: string | number; onMarked(result: TestSubmission): void }) {
   const [busy, setBusy] = useState(false);

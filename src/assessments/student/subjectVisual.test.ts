@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { paperPages, swipeStep } from '../paper/paperPages';
+import { paperDocument } from '../paper/TestPaper';
 import { subjectVisual } from './subjectVisual';
 
 it.each([
@@ -27,4 +28,11 @@ it.each([
   [-80, 0, 1.5, 0],
 ])('a swipe of %i × %i at zoom %s turns %i', (dx, dy, zoom, step) => {
   expect(swipeStep(dx, dy, zoom)).toBe(step);
+});
+
+it('hands a paper to the document viewer as a read-only paper document', () => {
+  expect(paperDocument({ text: 'a\fb' })).toEqual({
+    kind: 'paper', status: 'readonly', answer_text: 'a\fb', draw_data: '{"pages":[]}', assignment: { title: 'Question paper' },
+  });
+  expect(JSON.parse(paperDocument({ pages: ['/api/papers/1.png'] }).draw_data as string)).toEqual({ pages: ['/api/papers/1.png'] });
 });
