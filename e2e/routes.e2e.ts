@@ -21,7 +21,7 @@ describe('routes, guards and layouts in the browser', () => {
     ['student1', '/homework/drafts', 'Homework'],
     ['student1', '/attendance/monthly', 'Monthly breakdown'],
     ['teacher1', '/teacher/class/7/tests/all', 'All tests'],
-    ['teacher1', '/teacher/class/7/tests/submissions', 'Test records'],
+    ['teacher1', '/teacher/class/7/tests/submissions', 'Student submissions'],
     ['teacher1', '/teacher/class/7/tests/manual/new', 'Manual test'],
     ['teacher1', '/teacher/class/7/tests', 'Test preparation'],
     ['teacher1', '/teacher/homework', 'Homework'],

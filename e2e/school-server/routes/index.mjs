@@ -15,6 +15,7 @@ import * as tutor from './tutor.mjs';
 import * as help from './help.mjs';
 import * as notifications from './notifications.mjs';
 import * as subjectDocuments from './subjectDocuments.mjs';
+import * as testRecords from './testRecords.mjs';
 import * as teaching from './teaching.mjs';
 import * as attendance from './attendance.mjs';
 import * as handwriting from './handwriting.mjs';
@@ -49,6 +50,7 @@ export default [
   adminNotifications,
   notifications,
   subjectDocuments,
+  testRecords,
   teaching,
   attendance,
   handwriting,

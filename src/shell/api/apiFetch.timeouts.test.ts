@@ -44,7 +44,7 @@ describe('requestTimeoutFor', () => {
     ['/api/subjects/5', 15_000],
     ['/api/handwriting-prepare', 360_000],
     ['/api/handwriting-assignments', 15_000],
-    ['/api/test-submissions/3/suggest-marks', 15_000],
+    ['/api/test-submissions/3/suggest-marks', 360_000],
     ['/api/test-submissions/3/retry-marking', 360_000],
     ['/api/test-submissions/3/document', 15_000],
     ['/api/v2/api/ai-tests/1', 360_000],

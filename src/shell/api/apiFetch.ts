@@ -39,6 +39,7 @@ const LONG_PATHS: readonly RegExp[] = [
   /\/api\/support\/(?:messages$|files\/)/,
   /\/api\/handwriting-prepare(?:\/|$)/,
   new RegExp(`/api/test-submissions/${SEGMENT}/retry-marking`),
+  new RegExp(`/api/test-submissions/${SEGMENT}/suggest-marks`),
 ];
 const PAGE_PATH = new RegExp(`/api/subjects/${SEGMENT}/page/\\d+`);
 
