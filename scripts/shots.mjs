@@ -7,7 +7,8 @@
 // review and marked attendance (e2e/teacher-classwork.fixtures.mjs), "portal" the parent's and
 // admin's messages and results of e2e/portal.fixtures.mjs, "teacher-tests" prepared tests and
 // shared handwriting practice (e2e/teacherTests.fixtures.mjs), "student-tests" the student's
-// tests of every kind (e2e/tests.fixtures.mjs).
+// tests of every kind (e2e/tests.fixtures.mjs), "test-records" their submitted attempts
+// (e2e/testRecords.fixtures.mjs).
 // FULL_PAGE=1 takes the whole page instead of the screen.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
@@ -19,6 +20,7 @@ import { addClasswork } from '../e2e/teacher-classwork.fixtures.mjs';
 import { addPortalRecords } from '../e2e/portal.fixtures.mjs';
 import { addPreparedTests } from '../e2e/teacherTests.fixtures.mjs';
 import { addStudentTests } from '../e2e/tests.fixtures.mjs';
+import { addTestRecords } from '../e2e/testRecords.fixtures.mjs';
 
 const TUTOR_CHAT = [
   ['click', 'New chat'],
@@ -165,6 +167,12 @@ const shots = JSON.parse(
       ['student1', '/tests-ai/39', { theme: 'dark' }, null, [], 'student-tests'],
       ['student1', '/tests-ai/38', null, null, [['click', 'Screen'], ['click', 'Submit answers']], 'student-tests'],
       ['student1', '/tests-ai/38', { theme: 'dark' }, null, [], 'student-tests'],
+      // Test records: the submissions with the filter panel, the history, one test with a review open and the parent panel.
+      ['teacher1', '/teacher/class/5/tests/submissions', null, null, [['click', 'Filters']], 'test-records'],
+      ['teacher1', '/teacher/class/5/tests/submissions', { theme: 'dark' }, null, [], 'test-records'],
+      ['teacher1', '/teacher/class/5/tests/history', null, null, [], 'test-records'],
+      ['teacher1', '/teacher/class/5/tests/submissions?test=35&submission=701&review=1', null, null, [], 'test-records'],
+      ['teacher1', '/teacher/class/5/tests/submissions?test=35&submission=701&review=1', { theme: 'dark' }, null, [], 'test-records'],
     ]),
 );
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 }, land: { width: 800, height: 400 } };
@@ -184,6 +192,7 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
     if (records === 'portal') addPortalRecords(server.control.data);
     if (records === 'teacher-tests') addPreparedTests(server.control.data);
     if (records === 'student-tests') addStudentTests(server.control.data);
+    if (records === 'test-records') addTestRecords(server.control.data);
     recordsNow = records;
   }
   for (const [sizeName, viewport] of Object.entries(sizes)) {
