@@ -360,7 +360,7 @@ function HistoryList({ reports, onOpen }: { reports: TestReport[]; onOpen(id: un
           {reports.map((report) => {
             const { test } = report;
             return (
-              <li key={shownText(test.id)} className="tt-card" aria-label={shownText(test.title)}>
+              <li key={shownText(test.id)} className="tt-card tr-card" aria-label={shownText(test.title)}>
                 <h2 className="tt-section-title">{shownText(test.title)}</h2>
                 <p>
                   {shownText(test.subject)} · {shownText(test.section) || 'All sections'}
@@ -393,7 +393,7 @@ function PendingList({ report, filters }: { report: TestReport | undefined; filt
       ) : (
         <ul className="tt-list">
           {students.map((student) => (
-            <li key={shownText(student.id)} className="tt-card">
+            <li key={shownText(student.id)} className="tt-card tr-card">
               <p className="tr-name">{shownText(student.name)}</p>
               <p className="tt-muted">
                 {shownText(student.username)} · Section {shownText(student.section)} · Roll {shownText(student.roll)}
