@@ -4,17 +4,9 @@
 // input (the field's own update) and the time until the cards show the new list (done in slices
 // between inputs), both in the page's clock.
 // Run by `npm run bench` (after the bundle step has built dist/), or alone: node scripts/bench/adminLog.mjs
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium.mjs';
-import { startSchoolServer } from '../../e2e/school-server/server.mjs';
-import { signIn } from './books.mjs';
+import { signIn, startBuiltAppAndBrowser } from './benchPage.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const distDir = join(root, 'dist');
 const ENTRIES = 5000;
 const KEYSTROKE_TARGET_MS = 16;
 const OPENINGS = 5;
@@ -89,12 +81,7 @@ function bellToFirstPage() {
 }
 
 export default async function run() {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    const build = spawnSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  const server = await startSchoolServer({ distDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const { server, browser } = await startBuiltAppAndBrowser();
   try {
     fillLog(server.control.data);
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, serviceWorkers: 'block' });
