@@ -110,7 +110,7 @@ describe('teacher test preparation', () => {
     await page.getByRole('heading', { name: 'Shapes paper' }).waitFor();
     await page.getByText('25 marks · All sections').waitFor();
     await page.getByText('1. Draw a square.').waitFor();
-    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('button', { name: 'Next question page' }).click();
     await page.getByText('2. Draw a circle.').waitFor();
     await page.getByRole('button', { name: 'Share with students' }).click();
     await page.getByText('Shared with students. Their answers will appear in Student submissions for your marking.').waitFor();

@@ -3,7 +3,7 @@ import { Link, useParams } from 'react-router';
 import { shownText, useSections } from '../../shell';
 import { loadSubjects, type Subject } from '../../learning';
 import type { Test } from '../testTypes';
-import { PaperPreview } from './PaperPreview';
+import { TestPaper } from '../paper/TestPaper';
 import { TestBackLink } from './testNavigation';
 import { failureText, manualTestLimits, publishTest, saveManualTest } from './classTests';
 import './teacherTests.css';
@@ -116,7 +116,7 @@ export function TeacherManualTest() {
           <p className="tt-muted">
             {shownText(saved.total_marks)} marks · {saved.section === 'ALL' ? 'All sections' : `Section ${shownText(saved.section)}`}
           </p>
-          <PaperPreview paper={saved.questions?.[0]?.paper} />
+          <TestPaper paper={saved.questions?.[0]?.paper} />
           {saved.published ? (
             <p className="tt-status" role="status">
               Shared with students. Their answers will appear in Student submissions for your marking.

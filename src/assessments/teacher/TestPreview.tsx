@@ -1,6 +1,6 @@
 import { shownText } from '../../shell';
 import type { Test } from '../testTypes';
-import { PaperPreview } from './PaperPreview';
+import { TestPaper } from '../paper/TestPaper';
 
 /** The questions of one test with the answer key, model answers, rubrics and explanations. */
 export function TestPreview({ test }: { test: Test }) {
@@ -16,7 +16,7 @@ export function TestPreview({ test }: { test: Test }) {
             <p className="tt-question__text">
               Q{index + 1}. {shownText(question.question)}
             </p>
-            <PaperPreview paper={question.paper} />
+            <TestPaper paper={question.paper} />
             {options.length > 0 && (
               <ul className="tt-options">
                 {options.map((option, optionIndex) => {
