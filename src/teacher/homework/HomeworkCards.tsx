@@ -94,7 +94,7 @@ export function CompletionCard({ completion, reviewing, feedback, busy, onFeedba
           <label className="tw-homework__field">
             <span className="tw-homework__label">Feedback</span>
             <textarea
-              className="tw-homework__input"
+              className="tw-input"
               rows={3}
               aria-label={`Feedback for ${name}`}
               value={feedback}

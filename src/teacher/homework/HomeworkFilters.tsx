@@ -40,7 +40,7 @@ export function HomeworkFilters({ view, filters, classes, sections, assignments,
       {!created && (
         <label className="tw-homework__field">
           <span className="tw-homework__label">Search by</span>
-          <select className="tw-homework__input" value={filters.searchBy} onChange={(event) => onSet('searchBy', event.target.value)}>
+          <select className="tw-input" value={filters.searchBy} onChange={(event) => onSet('searchBy', event.target.value)}>
             <option value="student">Student name</option>
             <option value="id">Student ID</option>
             <option value="roll">Roll number</option>
@@ -51,7 +51,7 @@ export function HomeworkFilters({ view, filters, classes, sections, assignments,
       )}
       <input
         type="search"
-        className="tw-homework__input"
+        className="tw-input"
         aria-label="Search homework"
         placeholder={created ? 'Title, subject or teacher' : SEARCH_HINTS[filters.searchBy]}
         value={filters.search}

@@ -76,7 +76,7 @@ export function HomeworkForm({ draft, classes, sections, subjects, subjectError,
         <span className="tw-homework__label">Due date</span>
         <input
           type="date"
-          className="tw-homework__input"
+          className="tw-input"
           disabled={busy}
           value={draft.due_date}
           onChange={(event) => set({ due_date: event.target.value })}
@@ -85,7 +85,7 @@ export function HomeworkForm({ draft, classes, sections, subjects, subjectError,
       <label className="tw-homework__field">
         <span className="tw-homework__label">Title</span>
         <input
-          className="tw-homework__input"
+          className="tw-input"
           required
           maxLength={TITLE_LIMIT}
           disabled={busy}
@@ -96,7 +96,7 @@ export function HomeworkForm({ draft, classes, sections, subjects, subjectError,
       <label className="tw-homework__field tw-homework__wide">
         <span className="tw-homework__label">Homework question / instructions</span>
         <textarea
-          className="tw-homework__input"
+          className="tw-input"
           rows={8}
           required
           disabled={busy}

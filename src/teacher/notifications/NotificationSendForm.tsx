@@ -135,7 +135,7 @@ export function NotificationSendForm({ classId, sections, form, onChange, people
       <label className="tw-notes__field">
         <span className="tw-notes__label">Title</span>
         <input
-          className="tw-notes__input"
+          className="tw-input"
           value={form.title}
           placeholder="e.g. Test tomorrow!"
           onChange={(event) => set({ title: event.target.value })}
@@ -144,7 +144,7 @@ export function NotificationSendForm({ classId, sections, form, onChange, people
       <label className="tw-notes__field">
         <span className="tw-notes__label">Message</span>
         <textarea
-          className="tw-notes__input"
+          className="tw-input"
           rows={3}
           value={form.message}
           placeholder="Write your announcement here…"
