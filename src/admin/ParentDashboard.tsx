@@ -21,8 +21,7 @@ import {
 import { AdminMessageForm, GradeBox, ParentUpdatesFeed, ResultCard, gradeInk } from './parent/ParentPieces';
 import './admin.css';
 import './parent/parent.css';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { text } from './common/recordText';
 
 /** The parent's view of their child: a summary, five sections, and what failed to refresh. */
 export function ParentDashboard() {

@@ -1,11 +1,10 @@
 // The admin's message log and send form as plain rules: role labels and colours, which entries
 // the log shows, the filter tabs and search, and the body of a send.
 import type { Notification, Student, Teacher } from '../../shell';
+import { text } from '../common/recordText';
 
 export type Audience = 'student' | 'teacher' | 'parent' | 'all';
 export type LogFilter = 'all' | 'sent' | 'teacher' | 'parent';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 const ROLE_LABELS: Record<string, string> = {
   student: 'Students',

@@ -4,8 +4,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { readableColor, useMarkActivitySeen } from '../../shell';
 import { answerError, failureMessage, sendJson } from '../common/adminRequests';
 import { gradeAccent, gradeOf, type Grade, type TestResult } from './parentModel';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { text } from '../common/recordText';
 
 const gradeGround: Record<Grade['tone'], string> = {
   good: 'var(--qv-primary-container)',

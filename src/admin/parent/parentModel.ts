@@ -3,6 +3,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { BookOpen, Bell, LayoutGrid, MessageCircle, TrendingUp } from 'lucide-react';
 import { readSession } from '../../shell';
+import { text } from '../common/recordText';
 
 export type ParentSectionId = 'overview' | 'results' | 'homework' | 'notifications' | 'help';
 
@@ -76,7 +77,6 @@ export interface ChildRecords {
 
 export const emptyChildRecords: ChildRecords = { child: null, attendance: null, results: [], homework: [] };
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 
 export const childName = (child: ChildRecord | null): string => text(child?.name) || 'Your Child';

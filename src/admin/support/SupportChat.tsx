@@ -19,14 +19,13 @@ import {
   type SupportMessage,
 } from './supportModel';
 import { filePath, openSupportAttachment, supportRequest } from './supportRequests';
+import { text } from '../common/recordText';
 
 export const POLL_INTERVAL_MS = 10_000;
 /** A poll that has not answered by then is given up, so that a stalled one never blocks the next. */
 const POLL_GIVE_UP_MS = 20_000;
 const POLL_REFUSED = 'Could not load support messages.';
 const NEAR_END_PX = 100;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The admin's conversation with the system controller, and its composer. */
 export function SupportChat() {
