@@ -1,28 +1,22 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { shownText, useClass } from '../../shell';
-import { RetryMarkingButton, TestAnswerDocumentButton, WrittenQuestionReview } from '../results/ResultCards';
-import type { QuestionResult } from '../testTypes';
 import { ParentPublishPanel } from './ParentPublishPanel';
-import { deviceTimeZone, localTimeText } from './parentPublication';
 import { TestBackLink, TestRecordTabs } from './testNavigation';
 import {
   endUnfinishedAttempts,
-  isWrittenWork,
   loadReports,
   mergeSubmission,
   publishResultToParent,
   sectionsOffered,
-  shownPending,
   shownSubmissions,
   shownTests,
   subjectsOffered,
   type RecordFilters,
   type ReportSubmission,
-  type SubmissionRow,
   type TestReport,
 } from './testRecords';
-import { WrittenMarkReview } from './WrittenMarkReview';
+import { HistoryList, PendingList, SubmissionList, TestSummary } from './RecordLists';
 import '../assessmentScreens.css';
 import './teacherTests.css';
 import './testRecords.css';
@@ -321,241 +315,5 @@ export function TeacherTestReports() {
           </section>
         ) : null)}
     </main>
-  );
-}
-
-function TestSummary({ report }: { report: TestReport }) {
-  const { test } = report;
-  const average = report.average;
-  return (
-    <section className="tt-card tr-summary" aria-label="Test summary">
-      <p>
-        {shownText(report.submitted) || '0'} students submitted · {shownText(report.attempts) || '0'} attempts
-      </p>
-      <p>
-        {shownText(report.pending_count) || '0'} not submitted · {shownText(report.roster_count) || '0'} currently enrolled
-      </p>
-      <p>Average: {typeof average === 'number' ? `${average}%` : 'No scored submissions'}</p>
-      <p className="tt-muted">
-        Average uses each student&apos;s latest attempt. Participation uses the current class roster; moved or removed students may
-        affect counts. Not submitted does not mean absent.
-      </p>
-      <p>
-        {shownText(test.date) || 'No scheduled date'}
-        {shownText(test.start_time) ? ` ${shownText(test.start_time)}` : ''}
-        {shownText(test.end_time) ? ` – ${shownText(test.end_time)}` : ''}
-      </p>
-    </section>
-  );
-}
-
-function HistoryList({ reports, onOpen }: { reports: TestReport[]; onOpen(id: unknown): void }) {
-  return (
-    <section className="tr-list" aria-label="Tests">
-      <p className="tt-muted">{reports.length} tests · Includes scheduled, ended, open and unpublished tests.</p>
-      {reports.length === 0 ? (
-        <p className="tt-muted">No tests match these filters.</p>
-      ) : (
-        <ul className="tt-list">
-          {reports.map((report) => {
-            const { test } = report;
-            return (
-              <li key={shownText(test.id)} className="tt-card tr-card" aria-label={shownText(test.title)}>
-                <h2 className="tt-section-title">{shownText(test.title)}</h2>
-                <p>
-                  {shownText(test.subject)} · {shownText(test.section) || 'All sections'}
-                </p>
-                <p className="tt-muted">
-                  {shownText(report.state)} · {shownText(test.date) || 'Unscheduled'}
-                </p>
-                <p className="tt-muted">
-                  {shownText(report.submitted) || '0'} students submitted · {shownText(report.attempts) || '0'} attempts
-                </p>
-                <button type="button" className="tt-button" onClick={() => onOpen(test.id)}>
-                  View test records
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      )}
-    </section>
-  );
-}
-
-function PendingList({ report, filters }: { report: TestReport | undefined; filters: RecordFilters }) {
-  const students = shownPending(report, filters);
-  return (
-    <section className="tr-list" aria-label="Students not submitted">
-      <p className="tt-muted">{students.length} students with no saved submission.</p>
-      {students.length === 0 ? (
-        <p className="tt-muted">No students match this list.</p>
-      ) : (
-        <ul className="tt-list">
-          {students.map((student) => (
-            <li key={shownText(student.id)} className="tt-card tr-card">
-              <p className="tr-name">{shownText(student.name)}</p>
-              <p className="tt-muted">
-                {shownText(student.username)} · Section {shownText(student.section)} · Roll {shownText(student.roll)}
-              </p>
-            </li>
-          ))}
-        </ul>
-      )}
-    </section>
-  );
-}
-
-interface SubmissionListProps {
-  rows: SubmissionRow[];
-  detail: boolean;
-  openId: string | null;
-  publishingId: string | null;
-  onToggle(id: string): void;
-  onOpenTest(id: unknown): void;
-  onPublish(row: ReportSubmission): void;
-  onReload(): void;
-}
-
-function SubmissionList({ rows, ...rest }: SubmissionListProps) {
-  return (
-    <>
-      <p className="tt-muted">
-        {rows.length} {rows.length === 1 ? 'submission' : 'submissions'}
-      </p>
-      {rows.length === 0 ? (
-        <p className="tt-muted">No submissions match these filters.</p>
-      ) : (
-        <ul className="tt-list">
-          {rows.map((row) => (
-            <SubmissionCard key={shownText(row.submission.id)} row={row} {...rest} />
-          ))}
-        </ul>
-      )}
-    </>
-  );
-}
-
-function SubmissionCard({ row, detail, openId, publishingId, onToggle, onOpenTest, onPublish, onReload }: { row: SubmissionRow } & Omit<SubmissionListProps, 'rows'>) {
-  const { submission, test } = row;
-  const id = shownText(submission.id);
-  const student = submission.student;
-  const name = shownText(student?.name);
-  const scored = submission.score !== null && submission.score !== undefined;
-  const written = isWrittenWork(submission);
-  const open = openId === id;
-  const canPublish = !submission.parent_published && scored && (!written || submission.review_status === 'approved');
-  const percentage = submission.percentage;
-  const analysis = submission.analysis;
-  const results = Array.isArray(analysis?.question_results) ? analysis.question_results : [];
-  return (
-    <li className="tt-card tr-card" aria-label={`${name} · ${shownText(test.title).replace(/_/g, ' ')}`}>
-      <div className="tr-card__head">
-        <div>
-          <p className="tr-name">{name}</p>
-          <p className="tt-muted">
-            Section {shownText(student?.section) || 'Unknown'} · Roll {shownText(student?.roll)}
-          </p>
-        </div>
-        <div className="tr-score">
-          {scored ? (
-            <>
-              <p className="tr-score__value">
-                {shownText(submission.score)}/{shownText(submission.total)}
-              </p>
-              <p className="tt-muted">{shownText(percentage)}%</p>
-            </>
-          ) : (
-            <p className="tr-score__value">Not scored</p>
-          )}
-        </div>
-      </div>
-      <p>{shownText(test.title).replace(/_/g, ' ')}</p>
-      {written && <p className="tr-badge">{submission.review_status === 'approved' ? 'Teacher-reviewed marks' : 'Awaiting teacher review'}</p>}
-      <p className="tt-muted">{submission.submitted_at ? localTimeText(submission.submitted_at) : 'Date not recorded'}</p>
-      {!detail && (
-        <button type="button" className="tt-button" onClick={() => onOpenTest(test.id)}>
-          View test and answers
-        </button>
-      )}
-      <details className="tr-details">
-        <summary>Submission details &amp; sharing</summary>
-        <p>
-          Username: {shownText(student?.username) || 'Unavailable'} · ID: {shownText(student?.id)} · Attempt #{id}
-        </p>
-        <p>
-          {typeof percentage === 'number'
-            ? `${shownText(submission.score)}/${shownText(submission.total)} marks (${percentage}%)`
-            : 'Not scored'}
-        </p>
-        <p>
-          {submission.parent_published
-            ? 'Published to parents'
-            : submission.parent_published_at
-              ? `Scheduled for ${localTimeText(submission.parent_published_at)} (${deviceTimeZone()})`
-              : 'Not yet shared with parents'}
-        </p>
-        <div className="tt-actions">
-          {canPublish && (
-            <button type="button" className="tt-button" disabled={publishingId !== null} onClick={() => onPublish(submission)}>
-              {publishingId === id ? 'Publishing...' : 'Publish to parents'}
-            </button>
-          )}
-          {written && !scored && submission.grading_status !== 'manual_required' && (
-            <RetryMarkingButton submissionId={id} onMarked={onReload} />
-          )}
-          <TestAnswerDocumentButton submissionId={id} teacher />
-        </div>
-      </details>
-      {detail && (
-        <button type="button" className="tt-button" aria-expanded={open} onClick={() => onToggle(id)}>
-          {open ? 'Hide answers' : 'Review answers'}
-        </button>
-      )}
-      {detail && open && (
-        <div className="tr-answers">
-          <WrittenMarkReview
-            key={`${id}:${shownText(analysis?.review_revision) || '0'}:${shownText(submission.score)}`}
-            row={submission}
-            onSaved={onReload}
-          />
-          {shownText(analysis?.overall_feedback) && <p>{shownText(analysis?.overall_feedback)}</p>}
-          {results.length === 0 ? (
-            <p className="tt-muted">Question-level answers were not saved for this older attempt.</p>
-          ) : (
-            results.map((result, index) =>
-              result?.type === 'written' ? (
-                <WrittenQuestionReview key={index} question={{ ...result, question_index: index }} />
-              ) : (
-                <ChoiceResult key={index} result={result} number={index + 1} />
-              ),
-            )
-          )}
-        </div>
-      )}
-    </li>
-  );
-}
-
-function ChoiceResult({ result, number }: { result: QuestionResult; number: number }) {
-  const options = Array.isArray(result.options) ? result.options : [];
-  const chosen = typeof result.student_answer === 'number' ? shownText(options[result.student_answer]) : '';
-  const correct = typeof result.correct_answer === 'number' ? shownText(options[result.correct_answer]) : '';
-  const scored = typeof result.score === 'number';
-  return (
-    <article className="ts-review-card">
-      <h3 className="ts-review-card__title">
-        {number}. {shownText(result.question)}
-      </h3>
-      {scored && (
-        <p>
-          {result.score}/{shownText(result.marks)} marks
-        </p>
-      )}
-      <p>Student answer: {chosen || 'Not answered'}</p>
-      <p>Correct answer: {correct || 'Unavailable'}</p>
-      <p>{result.is_correct ? 'Correct' : 'Incorrect / unanswered'}</p>
-      {shownText(result.explanation) && <p className="tt-muted">{shownText(result.explanation)}</p>}
-    </article>
   );
 }
