@@ -29,25 +29,6 @@ export function rosterStudent(s) {
 
 const onRoster = (s) => s.login_active !== false;
 
-/** The submissions of one test, each with the short copy of its student that a report row carries. */
-function reportRows(data, test) {
-  return (data.testSubmissions ?? [])
-    .filter((row) => String(row.test_id) === String(test.id))
-    .map((row) => {
-      const student = data.students.find((s) => s.id === row.student_id);
-      return {
-        id: row.id,
-        test_id: test.id,
-        answer_type: row.answer_type ?? 'mcq',
-        review_status: row.review_status ?? '',
-        score: row.score ?? null,
-        total: row.total ?? test.total_marks ?? null,
-        submitted_at: row.submitted_at ?? '',
-        student: student ? { id: student.id, name: student.name, class_id: student.class_id, section: student.section } : null,
-      };
-    });
-}
-
 function newSubject(ctx) {
   const { data, session, body } = ctx;
   if (session.role !== 'teacher') return apiError(403, 'Only teachers can add subjects here.');
@@ -119,18 +100,6 @@ export function register(router) {
     if (!teachesClass(data, session, student.class_id)) return apiError(403, 'This student is in a class you do not teach.');
     student.login_active = false;
     return { status: 200, body: { success: true } };
-  });
-
-  router.add('GET', '/api/teacher/test-reports', (ctx) => {
-    const { data, session } = ctx;
-    if (session.role !== 'teacher') return apiError(403, 'Only teachers have test reports.');
-    const reports = (data.tests ?? [])
-      .filter((test) => test.teacher_id === session.teacherId && teachesClass(data, session, test.class_id))
-      .map((test) => ({
-        test: { id: test.id, title: test.title, subject: test.subject ?? '', class_id: test.class_id },
-        submissions: reportRows(data, test),
-      }));
-    return { status: 200, body: reports };
   });
 
   router.add('POST', '/api/subjects', newSubject);
