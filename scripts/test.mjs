@@ -27,6 +27,8 @@ const reporter = './scripts/testing/countingReporter.mjs';
 const resultsDir = mkdtempSync(path.join(tmpdir(), 'qv-test-'));
 let passed = 0;
 let failed = 0;
+// Failed tests are named again after the last suite, where a log cut to its tail still shows them.
+const failureLines = [];
 
 function run(command, args, env = {}) {
   return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
@@ -70,13 +72,17 @@ function suite(name, config) {
   const result = suiteFailures(counts, exitOk);
   passed += counts?.passed ?? 0;
   failed += result.failed;
-  if (result.failed) console.error(`\n${name}: ${result.reasons.join(', ')}`);
+  if (result.failed) {
+    console.error(`\n${name}: ${result.reasons.join(', ')}`);
+    failureLines.push(`${name}: ${result.reasons.join(', ')}`, ...(counts?.failures ?? []).map((line) => `  ${line}`));
+  }
 }
 
 function build() {
   console.log('\nBuilding the app for the browser tests…');
   if (run('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])) return true;
   console.error('The production build failed; browser tests skipped.');
+  failureLines.push('The production build failed; browser tests skipped.');
   failed += 1;
   return false;
 }
@@ -90,5 +96,6 @@ try {
   rmSync(resultsDir, { recursive: true, force: true });
 }
 
+if (failureLines.length) console.error(`\n${failureLines.join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

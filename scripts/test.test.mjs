@@ -35,11 +35,18 @@ describe.concurrent('the test runner summary', () => {
       state: 'the browser cannot start', unit: 'passing', e2e: 'no-browser',
       summary: '2 passed, 2 failed', code: 1, reason: 'browser tests: 2 skipped or never ran',
     },
+    {
+      state: 'a unit test fails', unit: 'passing,failing', e2e: 'passing',
+      summary: '4 passed, 1 failed', code: 1, reason: 'unit tests: 1 failed',
+      // Named again after the browser tests, so that a log cut to its tail still shows which.
+      tail: 'scripts/testing/fixtures/failing.fixture.mjs > adds up: expected 2 to be 3',
+    },
     { state: 'every browser test file is gone', unit: 'passing', e2e: '', summary: '2 passed, 1 failed', code: 1, reason: 'browser tests: ran no test' },
-  ])('when $state, ends with $summary', { timeout: 60_000 }, async ({ unit, e2e, summary, code, reason }) => {
+  ])('when $state, ends with $summary', { timeout: 60_000 }, async ({ unit, e2e, summary, code, reason, tail }) => {
     const result = await runRunner(unit, e2e);
     expect(result.summary).toBe(summary);
     expect(result.code).toBe(code);
     if (reason) expect(result.output).toContain(reason);
+    if (tail) expect(result.output.split('\n').slice(-6).join('\n')).toContain(tail);
   });
 });

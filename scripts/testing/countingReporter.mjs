@@ -4,12 +4,17 @@
 // reporter, which leaves out errors raised between tests and files that fail at import.
 import { writeFileSync } from 'node:fs';
 
-function countTests(collection) {
+function countTests(collection, failures) {
   const counts = { passed: 0, failed: 0, notRun: 0 };
   for (const test of collection.allTests()) {
-    const { state } = test.result();
+    const result = test.result();
+    const { state } = result;
     if (state === 'passed') counts.passed += 1;
-    else if (state === 'failed') counts.failed += 1;
+    else if (state === 'failed') {
+      counts.failed += 1;
+      const message = String(result.errors?.[0]?.message ?? '').split('\n')[0].slice(0, 300);
+      failures?.push(`${test.module.moduleId.replace(process.cwd() + '/', '')} > ${test.fullName}${message ? `: ${message}` : ''}`);
+    }
     // Skipped, todo and still pending: a test that did not run proves nothing.
     else counts.notRun += 1;
   }
@@ -27,9 +32,9 @@ function brokenBlocks(block) {
 
 export default class CountingReporter {
   onTestRunEnd(testModules, unhandledErrors, reason) {
-    const counts = { passed: 0, failed: 0, notRun: 0, brokenBlocks: 0, unhandledErrors: unhandledErrors.length, files: 0, reason };
+    const counts = { passed: 0, failed: 0, notRun: 0, brokenBlocks: 0, unhandledErrors: unhandledErrors.length, files: 0, reason, failures: [] };
     for (const module of testModules) {
-      const tests = countTests(module.children);
+      const tests = countTests(module.children, counts.failures);
       counts.passed += tests.passed;
       counts.failed += tests.failed;
       counts.notRun += tests.notRun;

@@ -52,7 +52,8 @@ export function localMoment(value: string): Date | null {
  * the server's own UTC, never the device's clock time.
  */
 export function serverMoment(value: unknown): Date | null {
-  const text = shownText(value).trim();
+  // "YYYY-MM-DD HH:mm" (a space for the T) is the same time as its ISO form.
+  const text = shownText(value).trim().replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T');
   if (!text) return null;
   const zoned = /(?:Z|[+-]\d{2}:?\d{2})$/i.test(text);
   const moment = new Date(zoned || !/T\d/.test(text) ? text : `${text}Z`);
