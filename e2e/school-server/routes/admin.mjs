@@ -4,6 +4,7 @@
 import { apiError, textFields } from '../http.mjs';
 import { publicClass } from './classes.mjs';
 import { publicTeacher, rosterStudent } from './teaching.mjs';
+import { nextId } from '../records.mjs';
 
 const onlyAdmin = (ctx) => (ctx.session.role === 'admin' ? null : apiError(403, 'Only the school admin can do this.'));
 
@@ -17,7 +18,6 @@ const REMARK_LIMIT = 1000;
 const PHOTO_LIMIT = 2 * 1024 * 1024;
 
 const sameText = (a, b) => String(a) === String(b);
-const nextId = (list) => list.reduce((most, entry) => Math.max(most, Number(entry.id) || 0), 0) + 1;
 const today = () => new Date().toISOString().slice(0, 10);
 
 function passwordProblem(password) {

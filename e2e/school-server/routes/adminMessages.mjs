@@ -1,8 +1,7 @@
 // A parent's own messages to the school admin: the ones the parent sent, newest first, and a new
 // one. The parent and child are always the token's.
 import { apiError, textFields } from '../http.mjs';
-
-const nextId = (list) => list.reduce((most, entry) => Math.max(most, Number(entry.id) || 0), 0) + 1;
+import { nextId } from '../records.mjs';
 
 function publicMessage(entry) {
   return { id: entry.id, title: entry.title, message: entry.message, created_at: entry.created_at };

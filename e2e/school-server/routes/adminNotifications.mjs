@@ -4,11 +4,11 @@
 // before the class notifications, which take the teachers' sends that this module passes on.
 import { apiError, textFields } from '../http.mjs';
 import { PASS } from '../router.mjs';
+import { nextId } from '../records.mjs';
 
 const TARGET_ROLE = { students: 'student', student: 'student', teachers: 'teacher', teacher: 'teacher', parent: 'parent', admin: 'admin', all: 'all' };
 const STORED_TARGET = { student: 'students', teacher: 'teachers', parent: 'parent', all: 'all' };
 const everySection = (section) => !section || section === 'ALL';
-const nextId = (list) => list.reduce((most, entry) => Math.max(most, Number(entry.id) || 0), 0) + 1;
 
 /** A stored notification as the admin's log shows it. */
 function logEntry(data, note) {

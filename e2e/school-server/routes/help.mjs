@@ -3,6 +3,7 @@
 // who answer them. The replier is the token's account, whatever the body says.
 import { apiError, textFields } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
+import { nextId } from '../records.mjs';
 
 const MAX_MESSAGE = 10_000;
 const CONTEXT_TEXT = ['context_kind', 'context_label', 'context_image'];
@@ -96,7 +97,7 @@ function newRequest(ctx) {
 
   const requests = requestsOf(data);
   const request = {
-    id: requests.reduce((most, r) => Math.max(most, Number(r.id) || 0), 0) + 1,
+    id: nextId(requests),
     student_id: student.id,
     sender_role: session.role,
     class_id: student.class_id,

@@ -2,6 +2,7 @@
 // status records, completions with revisions, earlier submissions, and the Word document the
 // server builds from a submission. The student is the token's, whatever the request says.
 import { apiError } from '../http.mjs';
+import { nextId, studentOf } from '../records.mjs';
 
 const ANSWERING = ['student'];
 const MAX_DRAWING = 12_582_912;
@@ -19,10 +20,6 @@ function completionsOf(data) {
 function submissionsOf(data) {
   if (!Array.isArray(data.homeworkSubmissions)) data.homeworkSubmissions = [];
   return data.homeworkSubmissions;
-}
-
-function studentOf(ctx) {
-  return ctx.data.students.find((s) => s.id === ctx.session.studentId);
 }
 
 /** Whether the student's class and section are set this homework (no section, or "ALL", means the whole class). */
@@ -75,10 +72,6 @@ function findHomework(ctx) {
 
 function currentCompletion(data, homeworkId, studentId) {
   return completionsOf(data).find((c) => String(c.homework_id) === String(homeworkId) && c.student_id === studentId);
-}
-
-function nextId(list) {
-  return list.reduce((top, item) => Math.max(top, Number(item.id) || 0), 0) + 1;
 }
 
 /** Test-only: a handwriting homework of three words for class 5, section A (not in the seed, whose counts other journeys read). */

@@ -1,6 +1,7 @@
 // Location sharing: one sharing state per student, the positions students send, and the admin's
 // view and request to share again.
 import { apiError } from '../http.mjs';
+import { nextId } from '../records.mjs';
 
 function sharingOf(data, studentId) {
   data.locationSharing ??= {};
@@ -10,10 +11,6 @@ function sharingOf(data, studentId) {
 
 function onlyStudent(ctx) {
   return ctx.session.role === 'student' ? null : apiError(403, 'Only students share their location.');
-}
-
-function nextNotificationId(data) {
-  return data.notifications.reduce((max, n) => Math.max(max, Number(n.id) || 0), 0) + 1;
 }
 
 const finite = (value) => typeof value === 'number' && Number.isFinite(value);
@@ -41,7 +38,7 @@ export function register(router) {
       sharing.location = null;
       const student = ctx.data.students.find((s) => s.id === studentId);
       ctx.data.notifications.push({
-        id: nextNotificationId(ctx.data), title: 'Location sharing stopped',
+        id: nextId(ctx.data.notifications), title: 'Location sharing stopped',
         message: `${student?.name ?? 'A student'} stopped sharing their location.`, target: 'admin',
         location_action: 'stopped', student_id: studentId, class_id: student?.class_id ?? '', created_at: new Date().toISOString(),
       });
@@ -79,7 +76,7 @@ export function register(router) {
     const notice = ctx.data.notifications.find((n) => String(n.id) === ctx.params.id && n.location_action === 'stopped');
     if (!notice) return apiError(404, 'Notification not found.');
     ctx.data.notifications.push({
-      id: nextNotificationId(ctx.data), title: 'Please share your location',
+      id: nextId(ctx.data.notifications), title: 'Please share your location',
       message: 'Your school admin asked you to turn location sharing back on in Settings.', target: 'student',
       target_id: notice.student_id, location_action: 'request', created_at: new Date().toISOString(),
     });

@@ -3,6 +3,7 @@
 // never the name a body gives.
 import { apiError, textFields } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
+import { nextId } from '../records.mjs';
 
 const AUDIENCE = { student: 'students', parent: 'students', teacher: 'teachers', admin: 'admin' };
 
@@ -69,7 +70,7 @@ function newNotification(ctx) {
     return apiError(400, 'That section is not part of the class.');
   }
   const note = {
-    id: notesOf(data).reduce((most, n) => Math.max(most, Number(n.id) || 0), 0) + 1,
+    id: nextId(notesOf(data)),
     title,
     message,
     class_id: cls ? cls.id : '',

@@ -3,6 +3,7 @@
 // test may put one on `data.mediaServer` ({ mute(room, identity, track), end(room) }).
 import { randomBytes } from 'node:crypto';
 import { apiError } from '../http.mjs';
+import { nextId, studentOf } from '../records.mjs';
 
 const HISTORY_PAGE_SIZE = 5;
 const TITLE_MAX = 160;
@@ -30,10 +31,6 @@ function listed(lesson) {
 function recorded(lesson) {
   const { room, teacher_user_id, ...shown } = lesson;
   return shown;
-}
-
-function studentOf(ctx) {
-  return ctx.data.students.find((s) => s.id === ctx.session.studentId);
 }
 
 function teacherOf(ctx) {
@@ -87,7 +84,7 @@ export function register(router) {
     if (section !== 'ALL' && !known) return apiError(400, 'Choose a section of this class.');
     const teacher = teacherOf(ctx);
     const all = lessons(ctx.data);
-    const id = all.reduce((max, lesson) => Math.max(max, Number(lesson.id) || 0), 300) + 1;
+    const id = nextId(all, 300);
     const lesson = {
       id,
       title,

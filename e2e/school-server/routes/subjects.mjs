@@ -3,6 +3,7 @@
 // book, and when the device asks for a revision that has been replaced.
 import { apiError } from '../http.mjs';
 import { plainPage, scannedPage } from '../png.mjs';
+import { studentOf } from '../records.mjs';
 
 const COLOURS = [
   [214, 234, 248],
@@ -24,10 +25,6 @@ export function publicSubject(subject) {
 
 function subjectsOf(data) {
   return Array.isArray(data.subjects) ? data.subjects : [];
-}
-
-function studentOf(ctx) {
-  return ctx.data.students.find((s) => s.id === ctx.session.studentId);
 }
 
 /** Whether the signed-in account may see the subject at all. */

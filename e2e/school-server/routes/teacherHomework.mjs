@@ -7,6 +7,7 @@
 import { apiError, textFields } from '../http.mjs';
 import { PASS } from '../router.mjs';
 import { teachesClass } from './classes.mjs';
+import { nextId } from '../records.mjs';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const REVIEW_STATUSES = new Set(['verified', 'changes_requested']);
@@ -17,7 +18,6 @@ const list = (data, name) => {
   if (!Array.isArray(data[name])) data[name] = [];
   return data[name];
 };
-const nextId = (records) => records.reduce((most, r) => Math.max(most, Number(r.id) || 0), 0) + 1;
 const isTeacher = (session) => session.role === 'teacher';
 const teacherName = (data, session) => data.teachers.find((t) => t.id === session.teacherId)?.name ?? 'Teacher';
 

@@ -6,15 +6,12 @@
 // token, never from the body.
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
+import { nextId } from '../records.mjs';
 
 const teacherOnly = (session) => (session.role === 'teacher' ? null : apiError(403, 'Only teachers can prepare tests.'));
 
 function teacherName(data, session) {
   return data.teachers.find((t) => t.id === session.teacherId)?.name ?? '';
-}
-
-function nextId(list, from) {
-  return list.reduce((most, item) => Math.max(most, Number(item.id) || 0), from) + 1;
 }
 
 /** The multipart form of a request, or null when the body is not one. */

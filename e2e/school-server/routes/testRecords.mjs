@@ -11,8 +11,8 @@
 // - `parentPublications`, `markApprovals`: each body received, for the browser tests.
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
+import { sameId } from '../records.mjs';
 
-const sameId = (a, b) => a !== undefined && a !== null && String(a) === String(b);
 const isWritten = (q) => q?.type === 'written';
 
 const onRoster = (s) => s.login_active !== false;

@@ -16,8 +16,8 @@
 // - `legacyTests`: { id, student_id, title, subject, date, status, score, total, teacherRemarks }.
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
+import { nextId, sameId } from '../records.mjs';
 
-const sameId = (a, b) => a !== undefined && a !== null && String(a) === String(b);
 const isWritten = (q) => q?.type === 'written';
 const marksOf = (q) => (Number(q?.marks) > 0 ? Number(q.marks) : 1);
 
@@ -229,10 +229,6 @@ function visibleTest(ctx) {
   return { test, student };
 }
 
-function nextSubmissionId(data) {
-  return Math.max(600, ...(data.testSubmissions ?? []).map((row) => Number(row.id) || 0)) + 1;
-}
-
 function submit(ctx) {
   const { data, body, session } = ctx;
   const { test, student, error } = visibleTest(ctx);
@@ -250,7 +246,7 @@ function submit(ctx) {
     if (!attemptOf(data.restrictedAttempts, student.id, test.id)) return apiError(403, 'Start the assessment before submitting.');
   }
   const row = {
-    id: nextSubmissionId(data),
+    id: nextId(data.testSubmissions ?? [], 600),
     test_id: test.id,
     student_id: student.id,
     submitted_at: new Date().toISOString(),
