@@ -13,9 +13,15 @@ type PanelName = 'chat' | 'controls' | null;
 /**
  * The live room of one lesson: the teacher on the stage, everyone else's sound, the local
  * microphone and camera, the class chat, raised hands, and for the host muting and ending.
+ * Another lesson in the route is another room: nothing of the last one (a panel, a draft, an
+ * asked end) carries over.
  */
 export function OnlineMeeting() {
   const { sessionId = '' } = useParams();
+  return <LessonRoom key={sessionId} sessionId={sessionId} />;
+}
+
+function LessonRoom({ sessionId }: { sessionId: string }) {
   const room = useClassRoom(sessionId);
   const { lesson, status, alert, participants, local, chat, audioBlocked, busy, actions } = room;
   const [panel, setPanel] = useState<PanelName>(null);

@@ -184,4 +184,25 @@ describe('OnlineMeeting', () => {
     await waitFor(() => expect(joins).toHaveLength(2));
     expect(vi.mocked(fetch).mock.calls[1][0]).toBe('/api/online-classes/8/join');
   });
+
+  it('a new lesson opens with nothing of the last one: no open panel, no asked end', async () => {
+    const user = userEvent.setup();
+    const router = openRoom('/online-classes/7');
+    await waitFor(() => expect(joins).toHaveLength(1));
+    joins[0].resolve(joinAnswer({ is_host: true }));
+    await waitFor(() => expect(rooms).toHaveLength(1));
+    await act(async () => rooms[0].connection.resolve());
+    await user.click(await screen.findByRole('button', { name: 'More' }));
+    await user.click(screen.getByRole('button', { name: 'End class for everyone' }));
+    expect(screen.getByRole('group', { name: 'End the class for everyone?' })).toBeInTheDocument();
+
+    await act(() => router.navigate('/online-classes/8'));
+    await waitFor(() => expect(joins).toHaveLength(2));
+    joins[1].resolve(joinAnswer({ is_host: true, title: 'Decimals' }));
+    await waitFor(() => expect(rooms).toHaveLength(2));
+    await act(async () => rooms[1].connection.resolve());
+    await screen.findByText('Decimals');
+    expect(screen.queryByRole('region', { name: 'Class controls' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'End the class for everyone?' })).toBeNull();
+  });
 });

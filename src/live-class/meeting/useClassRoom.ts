@@ -34,7 +34,8 @@ const ROOM_UNAVAILABLE = 'Could not load the live class. Check your connection a
 /**
  * One lesson's live room for as long as the screen shows it: the admission, the connection, the
  * participants and the chat, and the actions, of which one runs at a time. Everything of the room
- * lives in memory and is gone when the screen closes.
+ * lives in memory and is gone when the screen closes. Its state starts clean once per mount, so
+ * each lesson gets its own mount (the screen keys the room on the lesson).
  */
 export function useClassRoom(sessionId: string) {
   const navigate = useNavigate();
@@ -58,13 +59,6 @@ export function useClassRoom(sessionId: string) {
     let room: ClassRoom | null = null;
     let connected = false;
     let secret = '';
-    setLesson(null);
-    lessonRef.current = null;
-    setStatus('Connecting…');
-    setAlert('');
-    setParticipants([]);
-    setChat([]);
-    setAudioBlocked(false);
 
     const onEvent = (event: ClassRoomEvent) => {
       if (!open.current || !room) return;
