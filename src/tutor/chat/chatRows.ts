@@ -1,5 +1,6 @@
 // The rows of the chat log as plain values: the greeting, the rows of a loaded history, the
 // question each reply answers and the title a first question gives.
+import { SessionKeys, shownText } from '../../shell';
 import type { ChatHistoryDay, ChatMessage } from './chatRequests';
 
 /** Who is chatting, read from the sign-in values at each use. */
@@ -11,11 +12,11 @@ export interface TutorUser {
 }
 
 export function tutorUser(storage: Pick<Storage, 'getItem'> = localStorage): TutorUser {
-  const displayName = storage.getItem('qv_user') || 'Student';
+  const displayName = storage.getItem(SessionKeys.user) || 'Student';
   return {
-    role: storage.getItem('qv_role') || 'student',
+    role: storage.getItem(SessionKeys.role) || 'student',
     displayName,
-    userId: storage.getItem('qv_student_id') || displayName,
+    userId: storage.getItem(SessionKeys.studentId) || displayName,
   };
 }
 
@@ -33,17 +34,15 @@ export function greetingRow(user: TutorUser): ChatMessage {
 export const EMPTY_HISTORY_ROW: ChatMessage = { role: 'assistant', content: 'Ask me anything!' };
 export const HISTORY_FAILED_ROW: ChatMessage = { role: 'assistant', content: 'Could not load this chat. Please reopen it.' };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
 /** A history answer as log rows: each day's separator, then its messages; none gives the prompt row. */
 export function historyRows(days: ChatHistoryDay[] | null): ChatMessage[] {
   if (!days || days.length === 0) return [EMPTY_HISTORY_ROW];
   const rows: ChatMessage[] = [];
   for (const day of days) {
-    rows.push({ role: 'date', content: text(day?.date) });
+    rows.push({ role: 'date', content: shownText(day?.date) });
     for (const message of Array.isArray(day?.messages) ? day.messages : []) {
-      const row: ChatMessage = { role: message.role, content: text(message.content) };
-      if (message.created_at !== undefined) row.time = text(message.created_at);
+      const row: ChatMessage = { role: message.role, content: shownText(message.content) };
+      if (message.created_at !== undefined) row.time = shownText(message.created_at);
       rows.push(row);
     }
   }

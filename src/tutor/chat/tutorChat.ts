@@ -3,6 +3,7 @@
 //
 // Every switch of conversation or view starts a new generation; an answer to a request begun in
 // an older one is dropped, so a reply never lands in a conversation it was not asked in.
+import { sameId } from '../../shell';
 import type { BookSource } from '../replies/AiReply';
 import {
   COULD_NOT_CREATE_CHAT,
@@ -131,8 +132,7 @@ export function createTutorChat(alert: (message: string) => void = (message) => 
   async function deleteChat(session: ChatSession) {
     try {
       await deleteChatSession(session.id);
-      const gone = String(session.id);
-      update({ sessions: state.sessions.filter((listed) => String(listed.id) !== gone) });
+      update({ sessions: state.sessions.filter((listed) => !sameId(listed.id, session.id)) });
     } catch (error) {
       alert(failureMessage(error) || 'Could not delete chat');
     }
