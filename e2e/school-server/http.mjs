@@ -53,3 +53,35 @@ export function textFields(body, names) {
   }
   return { values };
 }
+
+/**
+ * The parts of a multipart/form-data body, in order: { name, filename, type, data }; a file part
+ * has a `filename`, a plain field none. Null when the content type names no boundary. Reading
+ * stops at the closing boundary, or at a part that is cut off.
+ */
+export function multipartParts(body, contentType) {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(contentType ?? ''));
+  if (!match) return null;
+  const boundary = Buffer.from(`--${match[1] ?? match[2].trim()}`);
+  const parts = [];
+  let at = body.indexOf(boundary);
+  while (at !== -1) {
+    const start = at + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(boundary, start);
+    if (next === -1) break;
+    const part = body.subarray(start + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split === -1) break;
+    const head = part.subarray(0, split).toString('utf8');
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    parts.push({
+      name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
+      filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1],
+      type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
+      data: part.subarray(split + 4),
+    });
+    at = next;
+  }
+  return parts;
+}

@@ -2,7 +2,7 @@
 // memory up to a cap), the server's reading of it into pages in timed steps (queued, processing,
 // ready or failed), a new reading after a failure, the page locks, and removing the subject.
 // Only the subject's own teacher may change it.
-import { apiError } from '../http.mjs';
+import { apiError, multipartParts } from '../http.mjs';
 import { findSubject, mayOpen, publicSubject } from './subjects.mjs';
 
 /** The most the stand-in keeps in memory of one upload. */
@@ -34,25 +34,8 @@ async function readUpload(req, pace) {
 
 /** The `file` part of a multipart body: its file name and bytes, or null. */
 export function filePart(body, contentType) {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(contentType ?? ''));
-  if (!boundary) return null;
-  const marker = Buffer.from(`--${boundary[1] ?? boundary[2].trim()}`);
-  let at = body.indexOf(marker);
-  while (at !== -1) {
-    const headStart = at + marker.length + 2;
-    const headEnd = body.indexOf('\r\n\r\n', headStart);
-    if (headEnd === -1) return null;
-    const head = body.subarray(headStart, headEnd).toString('utf8');
-    const next = body.indexOf(marker, headEnd + 4);
-    if (next === -1) return null;
-    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
-    if (/\bname="file"/i.test(disposition)) {
-      const name = /filename="([^"]*)"/i.exec(disposition)?.[1] ?? '';
-      return { name, bytes: body.subarray(headEnd + 4, next - 2) };
-    }
-    at = next;
-  }
-  return null;
+  const part = multipartParts(body, contentType)?.find((p) => p.name.toLowerCase() === 'file');
+  return part ? { name: part.filename ?? '', bytes: part.data } : null;
 }
 
 /** The pages the stand-in reads out of a book: a PDF's page objects, or a text file's pages. */

@@ -1,40 +1,13 @@
 // The school admin's support conversation with the system controller: pages of messages, newest
 // last, a send with up to three files of 10 MB, and the stored files. The controller's answers
 // are put into `data.supportMessages` by the tests, as the real server carries them in.
-import { apiError } from '../http.mjs';
+import { apiError, multipartParts } from '../http.mjs';
 
 const PAGE = 20;
 const MAX_FILES = 3;
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
 const onlyAdmin = (ctx) => (ctx.session.role === 'admin' ? null : apiError(403, 'Only the school admin can use support.'));
-
-/** The parts of a multipart/form-data body: { name, filename, type, data }. */
-function multipartParts(body, contentType) {
-  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '');
-  if (!match) return null;
-  const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
-  const parts = [];
-  let at = body.indexOf(boundary);
-  while (at !== -1) {
-    const start = at + boundary.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const next = body.indexOf(boundary, start);
-    if (next === -1) break;
-    const part = body.subarray(start + 2, next - 2);
-    const split = part.indexOf('\r\n\r\n');
-    const head = part.subarray(0, split).toString('utf8');
-    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
-    parts.push({
-      name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
-      filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1],
-      type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
-      data: part.subarray(split + 4),
-    });
-    at = next;
-  }
-  return parts;
-}
 
 const publicMessage = (m) => ({
   id: m.id, sender: m.sender, message: m.message ?? '', created: m.created,
