@@ -71,6 +71,7 @@ describe('the conversation list', () => {
       [json({ error: 'Nope' }, 500), 'Could not load conversations. Please try again.'],
       [page('<h1>Bad gateway</h1>', 200), 'Could not load conversations. Please try again.'],
       [new Error('You are offline. Open this page online once to save it on this device.'), 'You are offline. Open this page online once to save it on this device.'],
+      [new Error(''), 'Could not load conversations. Please try again.'],
     ] as const) {
       void chat.loadChatSessions();
       await answer(last('/api/ai/sessions'), failure);

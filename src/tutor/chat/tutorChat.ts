@@ -7,6 +7,7 @@ import { sameId } from '../../shell';
 import type { BookSource } from '../replies/AiReply';
 import {
   COULD_NOT_CREATE_CHAT,
+  COULD_NOT_LOAD_CONVERSATIONS,
   COULD_NOT_SEND,
   createChatSession,
   deleteChatSession,
@@ -89,7 +90,7 @@ export function createTutorChat(alert: (message: string) => void = (message) => 
     } catch (error) {
       if (read !== listRead) return;
       // The message speaks of the list: it is not shown over a conversation opened meanwhile.
-      update(startedIn === generation ? { error: failureMessage(error), listLoading: false } : { listLoading: false });
+      update(startedIn === generation ? { error: failureMessage(error) || COULD_NOT_LOAD_CONVERSATIONS, listLoading: false } : { listLoading: false });
     }
   }
 
