@@ -2,6 +2,7 @@
 // last, a send with up to three files of 10 MB, and the stored files. The controller's answers
 // are put into `data.supportMessages` by the tests, as the real server carries them in.
 import { apiError, multipartParts } from '../http.mjs';
+import { nextId } from '../records.mjs';
 
 const PAGE = 20;
 const MAX_FILES = 3;
@@ -47,7 +48,7 @@ export function register(router) {
         data.supportFiles.push(file);
         return file;
       });
-      const id = data.supportMessages.reduce((most, m) => Math.max(most, m.id), 0) + 1;
+      const id = nextId(data.supportMessages);
       data.supportMessages.push({ id, sender: 'admin', message, attachments, created: Math.floor(Date.now() / 1000) });
       return { status: 201, body: { ok: true } };
     },

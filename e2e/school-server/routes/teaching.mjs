@@ -3,6 +3,7 @@
 // and new subjects. Every class-bound request is refused for a class the teacher does not teach;
 // who wrote a record is always taken from the token, never from the body.
 import { apiError, textFields } from '../http.mjs';
+import { nextId } from '../records.mjs';
 import { teachesClass } from './classes.mjs';
 import { publicSubject } from './subjects.mjs';
 
@@ -46,7 +47,7 @@ function newSubject(ctx) {
   if (taken) return apiError(409, 'This class already has a subject with that name.');
   const teacher = data.teachers.find((t) => t.id === session.teacherId);
   const subject = {
-    id: data.subjects.reduce((most, s) => Math.max(most, Number(s.id) || 0), 0) + 1,
+    id: nextId(data.subjects),
     name,
     teacher: teacher?.name ?? '',
     teacher_id: session.teacherId,

@@ -11,7 +11,7 @@
 // - `parentPublications`, `markApprovals`: each body received, for the browser tests.
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
-import { sameId } from '../records.mjs';
+import { nextId, sameId } from '../records.mjs';
 
 const isWritten = (q) => q?.type === 'written';
 
@@ -203,7 +203,7 @@ function publishGroup(ctx) {
     const at = Date.parse(publishAt);
     if (!/Z$/.test(publishAt) || Number.isNaN(at)) return apiError(400, 'Send the publication time in UTC.');
     if (at <= Date.now()) return apiError(400, 'The publication time has passed.');
-    const id = Math.max(0, ...(data.parentSchedules ?? []).map((s) => s.id)) + 1;
+    const id = nextId(data.parentSchedules ?? []);
     (data.parentSchedules ??= []).push({ id, test_id: test.id, student_id: studentId, section, publish_at: publishAt });
     return { status: 200, body: { success: true, scheduled: id } };
   }
