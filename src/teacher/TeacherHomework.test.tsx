@@ -234,6 +234,21 @@ describe('the teacher’s homework views', () => {
     expect(await screen.findByText('No reviewed work matches these filters.')).toBeInTheDocument();
   });
 
+  it('words a change that could not reach the server as a sentence, not the web view’s own error', async () => {
+    serve({
+      'DELETE /api/homework/12': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    open('/teacher/homework/created');
+    const card = await screen.findByRole('article', { name: 'Reading log' });
+    await userEvent.click(within(card).getByRole('button', { name: 'Delete homework' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Cannot reach the server. Please retry.');
+    expect(screen.getByRole('alert')).not.toHaveTextContent('Failed to fetch');
+    expect(screen.getByRole('article', { name: 'Reading log' })).toBeInTheDocument();
+  });
+
   it('keeps the last rows under a failed load, loads on focus, and not while the page is hidden', async () => {
     let fail = false;
     const server = serve({ 'GET /api/homework': () => (fail ? json({ error: 'Server tired.' }, 503) : homework) });

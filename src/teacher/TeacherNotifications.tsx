@@ -3,7 +3,7 @@ import { useParams } from 'react-router';
 import { BackLink, shownText, useClass, useMarkActivitySeen, useSections, type Notification, type Student, type Teacher } from '../shell';
 import { MessageSectionTabs, type MessageSection } from '../learning';
 import { ClassHeader } from './common/ClassHeader';
-import { classPath } from './common/teacherRequests';
+import { classPath, failureText } from './common/teacherRequests';
 import {
   canSend,
   emptyNotificationForm,
@@ -83,9 +83,7 @@ export function TeacherNotifications() {
       setTab('history');
       setHistoryTab('sent');
     } catch (failure) {
-      // The web view's own "Failed to fetch" is no sentence for a person.
-      const message = failure instanceof TypeError ? '' : (failure as Error | null)?.message;
-      setError(typeof message === 'string' && message ? message : NOT_SENT_KEPT);
+      setError(failureText(failure, NOT_SENT_KEPT));
     } finally {
       sendingRef.current = false;
       setSending(false);

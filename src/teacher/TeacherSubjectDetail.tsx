@@ -4,11 +4,10 @@ import { BookOpen, Trash2 } from 'lucide-react';
 import { BackLink, ProgressBar, readableColor, readSession, shownText, useClass } from '../shell';
 import { BookReader, bookRevision, removeSavedBook } from '../learning';
 import { ClassHeader } from './common/ClassHeader';
-import { classPath } from './common/teacherRequests';
+import { actionFailureText, classPath } from './common/teacherRequests';
 import { DocumentCard } from './subject/DocumentCard';
 import { PagesCard } from './subject/PagesCard';
 import {
-  actionFailureText,
   deleteSubject,
   isSubjectRecord,
   pageCount,

@@ -5,7 +5,6 @@ import { answerError, answerJson } from '../common/teacherRequests';
 
 export const LOCKS_NOT_CHANGED = 'Request failed';
 export const RETRY_NOT_STARTED = 'Could not retry';
-export const SERVER_UNREACHABLE = 'Cannot reach the server. Please retry.';
 
 /** What a tap on the subject page asks of the page locks. */
 export type PageLockChange = { kind: 'toggle'; page: number } | { kind: 'unlock-all' } | { kind: 'lock-all' };
@@ -43,16 +42,6 @@ export function isSubjectRecord(value: unknown): value is Subject {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const { id } = value as { id?: unknown };
   return typeof id === 'string' || typeof id === 'number';
-}
-
-/**
- * The sentence for a change that was not made: the request layers fail with whole sentences
- * (offline, time-out); the web view's own "Failed to fetch" is a server that could not be reached.
- */
-export function actionFailureText(error: unknown, fallback: string): string {
-  if (error instanceof TypeError) return SERVER_UNREACHABLE;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 function subjectPath(subjectId: string | number, ...rest: string[]): string {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Subject } from '../../learning';
-import { actionFailureText, isSubjectRecord, nextUnlockedPages, sendUnlockedPages, type PageLockChange } from './subjectBook';
+import { actionFailureText } from '../common/teacherRequests';
+import { isSubjectRecord, nextUnlockedPages, sendUnlockedPages, type PageLockChange } from './subjectBook';
 
 export const LOCK_CHANGE_FAILED = 'Request failed. Please try again.';
 
