@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { BackLink, shownText, useClass, useMarkActivitySeen, useSections, type Notification, type Student, type Teacher } from '../shell';
 import { MessageSectionTabs, type MessageSection } from '../learning';
@@ -9,9 +9,11 @@ import {
   emptyNotificationForm,
   historyList,
   loadClassNotifications,
+  loadRecipients,
   notificationBody,
   NOT_SENT_KEPT,
   sendNotification,
+  type Audience,
   type HistoryTab,
   type NotificationForm,
 } from './notifications/classNotifications';
@@ -46,6 +48,29 @@ function useClassNotifications(classId: string) {
   return { list, setList, loading };
 }
 
+const NO_PEOPLE: Array<Student | Teacher> = [];
+
+/**
+ * The person picker's people: the class's students or every teacher, loaded while the send form
+ * is shown, on each change of audience. They belong to the class and audience they were loaded
+ * for; a failed load changes nothing.
+ */
+function useRecipients(audience: Audience, classId: string, active: boolean): Array<Student | Teacher> {
+  const [loaded, setLoaded] = useState<{ key: string; people: Array<Student | Teacher> }>({ key: '', people: NO_PEOPLE });
+  useEffect(() => {
+    if (!active || (audience !== 'student' && audience !== 'teacher')) return;
+    const control = new AbortController();
+    loadRecipients(audience, classId, control.signal).then(
+      (people) => {
+        if (!control.signal.aborted) setLoaded({ key: `${classId}/${audience}`, people });
+      },
+      () => undefined,
+    );
+    return () => control.abort();
+  }, [audience, classId, active]);
+  return loaded.key === `${classId}/${audience}` ? loaded.people : NO_PEOPLE;
+}
+
 /** A teacher's announcements from one class, and the history of sent and received ones. */
 export function TeacherNotifications() {
   const classId = useParams().classId ?? '';
@@ -55,9 +80,7 @@ export function TeacherNotifications() {
   const [tab, setTab] = useState<MessageSection>('history');
   const [historyTab, setHistoryTab] = useState<HistoryTab>('sent');
   const [form, setForm] = useState<NotificationForm>(emptyNotificationForm);
-  // The picker's people belong to the audience they were loaded for.
-  const [loadedPeople, setLoadedPeople] = useState<{ audience: string; people: Array<Student | Teacher> }>({ audience: '', people: [] });
-  const people = loadedPeople.audience === form.audience ? loadedPeople.people : [];
+  const people = useRecipients(form.audience, classId, tab === 'send');
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState('');
@@ -65,9 +88,6 @@ export function TeacherNotifications() {
 
   const receivedShown = tab === 'history' && historyTab === 'received';
   useMarkActivitySeen('notifications', historyList(list, 'received'), receivedShown);
-
-  const audience = form.audience;
-  const onPeople = useCallback((loaded: Array<Student | Teacher>) => setLoadedPeople({ audience, people: loaded }), [audience]);
 
   const send = async () => {
     if (sendingRef.current || !canSend(form)) return;
@@ -124,7 +144,6 @@ export function TeacherNotifications() {
               form={form}
               onChange={setForm}
               people={people}
-              onPeople={onPeople}
               sending={sending}
               sent={sent}
               error={error}

@@ -1,9 +1,8 @@
-import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
+import type { CSSProperties, FormEvent } from 'react';
 import { CircleAlert, GraduationCap, Megaphone, Shield, Users, UserRound } from 'lucide-react';
-import { SearchableCombobox, SearchableSelect, type Student, type Teacher } from '../../shell';
+import { sameId, SearchableCombobox, SearchableSelect, type Student, type Teacher } from '../../shell';
 import {
   canSend,
-  loadRecipients,
   notificationAudiences,
   personOptions,
   sendLabel,
@@ -19,7 +18,6 @@ interface Props {
   form: NotificationForm;
   onChange: (form: NotificationForm) => void;
   people: Array<Student | Teacher>;
-  onPeople: (people: Array<Student | Teacher>) => void;
   sending: boolean;
   sent: boolean;
   error: string;
@@ -27,29 +25,8 @@ interface Props {
   accent: string;
 }
 
-/** The people of the picker, loaded when the form opens with Students or Teachers and on each change to one of them. */
-function useRecipients(audience: Audience, classId: string, onPeople: (people: Array<Student | Teacher>) => void) {
-  useEffect(() => {
-    if (audience !== 'student' && audience !== 'teacher') return;
-    const control = new AbortController();
-    loadRecipients(audience, classId, control.signal).then(
-      (people) => {
-        if (!control.signal.aborted) onPeople(people);
-      },
-      // A failed list leaves the picker as it was.
-      () => undefined,
-    );
-    return () => control.abort();
-  }, [audience, classId, onPeople]);
-}
-
 /** The "New Announcement" form of the send tab. */
-export function NotificationSendForm({ classId, sections, form, onChange, people, onPeople, sending, sent, error, onSend, accent }: Props) {
-  useRecipients(form.audience, classId, onPeople);
-  // The picker's own text starts afresh with every audience and class.
-  const [pickerKey, setPickerKey] = useState(0);
-  useEffect(() => setPickerKey((key) => key + 1), [form.audience, classId]);
-
+export function NotificationSendForm({ classId, sections, form, onChange, people, sending, sent, error, onSend, accent }: Props) {
   const set = (patch: Partial<NotificationForm>) => onChange({ ...form, ...patch });
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -106,13 +83,14 @@ export function NotificationSendForm({ classId, sections, form, onChange, people
       )}
       {personal && form.onePerson && (
         <SearchableCombobox
-          key={pickerKey}
+          // The picker's own text starts afresh with every audience and class.
+          key={`${classId}/${form.audience}`}
           label="Notification recipient"
           options={options}
           value={form.personId}
           disabled={sending}
           onChange={(id) => {
-            const person = people.find((entry) => String(entry.id) === id);
+            const person = people.find((entry) => sameId(entry.id, id));
             set({ personId: id, personName: id && typeof person?.name === 'string' ? person.name : '' });
           }}
         />
