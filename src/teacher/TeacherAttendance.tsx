@@ -4,14 +4,13 @@ import { CalendarDays } from 'lucide-react';
 import { BackLink, isoToDisplayDate, localIsoDate, readSession, SearchableSelect, shownText, useClass, useSections } from '../shell';
 import { ClassHeader } from './common/ClassHeader';
 import { classPath } from './common/teacherRequests';
-import { HISTORY_NOT_LOADED, loadHistory, nextStatus, saveAttendance, type AttendanceDaySummary, type AttendanceStatus } from './attendance/attendanceModel';
+import { ATTENDANCE_GREEN, HISTORY_NOT_LOADED, loadHistory, nextStatus, saveAttendance, type AttendanceDaySummary, type AttendanceStatus } from './attendance/attendanceModel';
 import { HistoryTab } from './attendance/HistoryTab';
 import { MarkingTab } from './attendance/MarkingTab';
 import { useMarkingDay } from './attendance/useMarkingDay';
 import './common/teacherScreens.css';
 import './attendance/TeacherAttendance.css';
 
-const NO_CLASS_COLOUR = '#4a7c59';
 type Tab = 'mark' | 'history';
 
 /** The history of one section, loaded while the History tab is shown; late answers of older loads are dropped. */
@@ -19,7 +18,6 @@ function useSectionHistory(classId: string, section: string, sectionsLoading: bo
   const [list, setList] = useState<AttendanceDaySummary[]>([]);
   const [loading, setLoading] = useState(shown);
   const [error, setError] = useState('');
-  const latest = useRef(0);
   useEffect(() => {
     if (!shown) return;
     if (!section) {
@@ -27,26 +25,25 @@ function useSectionHistory(classId: string, section: string, sectionsLoading: bo
       if (!sectionsLoading) setLoading(false);
       return;
     }
-    latest.current += 1;
-    const number = latest.current;
-    let mounted = true;
+    // Every newer load and the screen's closing end this one's turn: its answer is dropped.
+    let current = true;
     setLoading(true);
     loadHistory(classId, section).then(
       (answer) => {
-        if (!mounted || number !== latest.current) return;
+        if (!current) return;
         setList(answer);
         setError('');
         setLoading(false);
       },
       () => {
-        if (!mounted || number !== latest.current) return;
+        if (!current) return;
         setList([]);
         setError(HISTORY_NOT_LOADED);
         setLoading(false);
       },
     );
     return () => {
-      mounted = false;
+      current = false;
     };
   }, [classId, section, sectionsLoading, shown, opened]);
   return { list, setList, loading, setLoading, error };
@@ -117,7 +114,7 @@ export function TeacherAttendance() {
   const openDate = (iso: string) =>
     navigate(`${classPath(classId, 'attendance', 'history', iso)}?${new URLSearchParams({ section }).toString()}`);
 
-  const accent = cls?.color ?? NO_CLASS_COLOUR;
+  const accent = cls?.color ?? ATTENDANCE_GREEN;
   return (
     <main className="tw-page tw-attendance" style={{ '--tw-attendance-accent': accent } as CSSProperties}>
       <ClassHeader color={accent} className="tw-attendance__header">

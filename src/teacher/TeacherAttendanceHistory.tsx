@@ -5,6 +5,7 @@ import { BackLink, isoToDisplayDate, readableColor, shownText } from '../shell';
 import { ClassHeader } from './common/ClassHeader';
 import { classPath, failureText } from './common/teacherRequests';
 import {
+  ATTENDANCE_GREEN,
   attendanceStatusStyles,
   attendanceStatusTabs,
   dayEntries,
@@ -64,7 +65,7 @@ export function TeacherAttendanceHistory() {
 
   return (
     <main className="tw-page tw-attendance-day">
-      <ClassHeader color="#4a7c59">
+      <ClassHeader color={ATTENDANCE_GREEN}>
         <BackLink to={back} label="Back to attendance history" />
         <div className="tw-accent-header__text">
           <h1 className="tw-accent-header__title">Student attendance history</h1>

@@ -38,9 +38,12 @@ export interface MarkingRow {
 
 export const STATUSES: readonly AttendanceStatus[] = ['present', 'absent', 'late'];
 
+/** The attendance screens' own green: the present status, and their header without a class colour. */
+export const ATTENDANCE_GREEN = '#4a7c59';
+
 export const attendanceStatusStyles: Record<AttendanceStatus | 'unmarked', { letter: string; color: string; background: string }> = {
   unmarked: { letter: '', color: '#ffffff', background: '#000000' },
-  present: { letter: 'P', color: '#4a7c59', background: 'var(--qv-primary-container)' },
+  present: { letter: 'P', color: ATTENDANCE_GREEN, background: 'var(--qv-primary-container)' },
   absent: { letter: 'A', color: '#b91c1c', background: 'var(--qv-error-container)' },
   late: { letter: 'L', color: '#b45309', background: 'var(--qv-tertiary-container)' },
 };
