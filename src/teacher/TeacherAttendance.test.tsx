@@ -201,6 +201,23 @@ describe('marking a section’s attendance', () => {
     expect(screen.getByTestId('location')).toHaveTextContent('/teacher/class/5/attendance/history/2024-02-29?section=A');
   });
 
+  it('drops a history answer for a section no longer chosen', async () => {
+    const slow = deferred<Response>();
+    serve({
+      'GET /api/attendance/history?class_id=5&section=A': () => slow.promise,
+      'GET /api/attendance/history?class_id=5&section=B+%26+C': () => [{ date: '2025-01-09', present: 2, absent: 0, late: 0, total: 2 }],
+    });
+    open('?tab=history');
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Attendance section' }));
+    await userEvent.click(await screen.findByRole('option', { name: /^Sec B & C/ }));
+    expect(await screen.findByRole('button', { name: 'View attendance for 2025-01-09' })).toBeInTheDocument();
+    slow.resolve(json([{ date: '2025-01-02', present: 1, absent: 0, late: 0, total: 1 }]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getAllByRole('button', { name: /^View attendance for/ }).map((row) => row.getAttribute('aria-label'))).toEqual([
+      'View attendance for 2025-01-09',
+    ]);
+  });
+
   it('shows the history error and retries when History is chosen again', async () => {
     let fail = true;
     serve({ 'GET /api/attendance/history': () => (fail ? json({ error: 'x' }, 500) : []) });
