@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { CalendarDays } from 'lucide-react';
-import { BackLink, isoToDisplayDate, localIsoDate, readSession, SearchableSelect, shownText, useClass, useSections } from '../shell';
+import { BackLink, isoToDisplayDate, localIsoDate, SearchableSelect, shownText, useClass, useSections } from '../shell';
 import { ClassHeader } from './common/ClassHeader';
-import { classPath } from './common/teacherRequests';
+import { classPath, teacherName } from './common/teacherRequests';
 import { ATTENDANCE_GREEN, HISTORY_NOT_LOADED, loadHistory, nextStatus, saveAttendance, type AttendanceDaySummary, type AttendanceStatus } from './attendance/attendanceModel';
 import { HistoryTab } from './attendance/HistoryTab';
 import { MarkingTab } from './attendance/MarkingTab';
@@ -97,7 +97,7 @@ export function TeacherAttendance() {
         class_id: classId,
         section,
         records: day.rows.map(({ student_id, student_name, roll, status }) => ({ student_id, student_name, roll, status })),
-        marked_by: readSession().user || 'Teacher',
+        marked_by: teacherName(),
       });
       day.setSaved(true);
     } catch (failure) {

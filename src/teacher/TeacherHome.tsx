@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Bell, LogOut } from 'lucide-react';
-import { clearSession, readSession, SettingsCard, shownText, UnreadBadge, useClasses, useMarkActivitySeen } from '../shell';
+import { clearSession, SettingsCard, shownText, UnreadBadge, useClasses, useMarkActivitySeen } from '../shell';
 import { Avatar } from './common/Avatar';
-import { failureText } from './common/teacherRequests';
+import { failureText, teacherName } from './common/teacherRequests';
 import { ClassGrid } from './home/ClassGrid';
 import { MessagesSheet, RecordSheet, type InboxRecord } from './home/MessagesSheet';
 import { ReviewQueue } from './home/ReviewQueue';
@@ -70,7 +70,7 @@ export function TeacherHome() {
     void navigate('/login', { replace: true });
   };
 
-  const name = shownText(teacher?.name) || readSession().user || 'Teacher';
+  const name = shownText(teacher?.name) || teacherName();
   const students = classes.reduce((sum, cls) => sum + (counts.perClass.get(shownText(cls.id)) ?? 0), 0);
   const covered = sheet.open || selected !== null;
 

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { BookOpen, Trash2 } from 'lucide-react';
-import { BackLink, ProgressBar, readableColor, readSession, shownText, useClass } from '../shell';
+import { BackLink, ProgressBar, readableColor, shownText, useClass } from '../shell';
 import { BookReader, bookRevision, removeSavedBook } from '../learning';
 import { ClassHeader } from './common/ClassHeader';
-import { actionFailureText, classPath } from './common/teacherRequests';
+import { actionFailureText, classPath, teacherName } from './common/teacherRequests';
 import { DocumentCard } from './subject/DocumentCard';
 import { PagesCard } from './subject/PagesCard';
 import {
@@ -142,7 +142,7 @@ export function TeacherSubjectDetail() {
         <dl className="tw-subject__facts">
           <div>
             <dt className="tw-muted">Teacher</dt>
-            <dd>{readSession().user || 'Teacher'}</dd>
+            <dd>{teacherName()}</dd>
           </div>
           <div>
             <dt className="tw-muted">Progress</dt>

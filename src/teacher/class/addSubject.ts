@@ -1,6 +1,5 @@
-import { readSession } from '../../shell';
 import { saveBookRecord, type Subject } from '../../learning';
-import { answerError, answerJson } from '../common/teacherRequests';
+import { answerError, answerJson, teacherName } from '../common/teacherRequests';
 
 export const SUBJECT_NAME_REQUIRED = 'Subject name is required.';
 export const SUBJECT_NOT_ADDED = 'Failed to add subject.';
@@ -31,8 +30,4 @@ export async function addSubject(classId: string, name: string, chapters: number
   const subject = body as Subject;
   await saveBookRecord(subject).catch(() => undefined);
   return subject;
-}
-
-function teacherName(): string {
-  return readSession().user || 'Teacher';
 }

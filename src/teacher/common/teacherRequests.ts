@@ -1,5 +1,5 @@
 // How the teacher screens read the school server's answers and word a failed request.
-import { UNREACHABLE_NO_SAVED_COPY } from '../../shell';
+import { readSession, UNREACHABLE_NO_SAVED_COPY } from '../../shell';
 
 /** The answer's JSON; a body that is not JSON fails with the reader's error. */
 export function answerJson(response: Response): Promise<unknown> {
@@ -38,4 +38,9 @@ export function actionFailureText(error: unknown, fallback: string): string {
 /** The percent-encoded path of a teacher screen under one class, with further segments encoded too. */
 export function classPath(classId: unknown, ...segments: unknown[]): string {
   return ['/teacher/class', ...[classId, ...segments].map((part) => encodeURIComponent(String(part ?? '')))].join('/');
+}
+
+/** The signed-in teacher's display name as stored at sign-in, which requests send as the author; else "Teacher". */
+export function teacherName(): string {
+  return readSession().user || 'Teacher';
 }

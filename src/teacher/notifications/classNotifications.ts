@@ -1,7 +1,7 @@
 // The class notification screen's rules as plain functions: the audiences, the two history lists,
 // the person picker's options, the send body and the send request.
-import { readSession, sameId, shownText, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
-import { answerError, answerJson } from '../common/teacherRequests';
+import { sameId, shownText, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
+import { answerError, answerJson, teacherName } from '../common/teacherRequests';
 
 export type Audience = 'student' | 'teacher' | 'parent' | 'admin';
 export type HistoryTab = 'sent' | 'received';
@@ -90,7 +90,7 @@ export function notificationBody(form: NotificationForm, classId: string, people
   return {
     title: form.title.trim(),
     message: form.message.trim(),
-    created_by: readSession().user || 'Teacher',
+    created_by: teacherName(),
     class_id: classId,
     section,
     sender_role: 'teacher',
