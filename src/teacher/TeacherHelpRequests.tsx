@@ -4,6 +4,7 @@ import { CircleAlert, Inbox } from 'lucide-react';
 import { BackToClass, Chip, shownText, useClass, useMarkActivitySeen } from '../shell';
 import { MessageSectionTabs, type HelpRequest } from '../learning';
 import { ClassHeader } from './common/ClassHeader';
+import { PlaceholderList } from './common/PlaceholderList';
 import { helpCounts, sendHelpReply, shownRequests, type HelpTab } from './help/staffHelp';
 import { StaffHelpCard } from './help/StaffHelpCard';
 import { useStaffHelpRequests } from './help/useStaffHelpRequests';
@@ -67,11 +68,7 @@ export function TeacherHelpRequests({ admin = false }: { admin?: boolean }) {
         </p>
       )}
       {loading && (
-        <div className="tw-list" aria-hidden="true">
-          <div className="tw-placeholder tw-help__placeholder" />
-          <div className="tw-placeholder tw-help__placeholder" />
-          <div className="tw-placeholder tw-help__placeholder" />
-        </div>
+        <PlaceholderList rowClassName="tw-help__placeholder" />
       )}
       {!loading && requests.length === 0 && (
         <div className="tw-empty">

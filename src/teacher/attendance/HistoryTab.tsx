@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { CalendarSearch, CircleAlert, History, X } from 'lucide-react';
 import { displayToIsoDate, isoToDisplayDate, readableColor, shownText } from '../../shell';
+import { PlaceholderList } from '../common/PlaceholderList';
 import { dayPercent, percentTone, type AttendanceDaySummary } from './attendanceModel';
 
 const INVALID_DATE = 'Enter a valid date as DD/MM/YYYY.';
@@ -42,11 +43,7 @@ export function HistoryTab({ list, loading, error, onOpenDate }: Props) {
         </p>
       )}
       {loading && (
-        <div className="tw-list" aria-hidden="true">
-          <div className="tw-placeholder" />
-          <div className="tw-placeholder" />
-          <div className="tw-placeholder" />
-        </div>
+        <PlaceholderList />
       )}
       {!loading && !error && list.length === 0 && (
         <div className="tw-empty">

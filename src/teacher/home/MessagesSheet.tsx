@@ -2,6 +2,7 @@ import { CircleAlert, PartyPopper } from 'lucide-react';
 import { Chip, shownText, type Notification } from '../../shell';
 import type { HelpRequest } from '../../learning';
 import { BottomSheet } from '../common/BottomSheet';
+import { PlaceholderList } from '../common/PlaceholderList';
 import { isUnanswered } from '../help/staffHelp';
 import type { TeacherInbox } from './teacherInbox';
 
@@ -27,11 +28,7 @@ export function MessagesSheet({ inbox, loading, error, onRetry, onClose, onOpen 
   return (
     <BottomSheet title="Notifications" closeLabel="Close notifications" onClose={onClose}>
       {loading && (
-        <div className="tw-list" aria-hidden="true">
-          <div className="tw-placeholder tw-home__sheet-placeholder" />
-          <div className="tw-placeholder tw-home__sheet-placeholder" />
-          <div className="tw-placeholder tw-home__sheet-placeholder" />
-        </div>
+        <PlaceholderList rowClassName="tw-home__sheet-placeholder" />
       )}
       {!loading && error && (
         <div className="tw-alert tw-home__sheet-error" role="alert">

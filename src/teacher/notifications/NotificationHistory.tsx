@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Bell, Inbox, Send } from 'lucide-react';
 import { readableColor, shownText, UnreadBadge, type Notification } from '../../shell';
+import { PlaceholderList } from '../common/PlaceholderList';
 import { audienceName, historyList, type HistoryTab } from './classNotifications';
 
 interface Props {
@@ -42,11 +43,7 @@ export function NotificationHistory({ classId, list, loading, tab, onTab, accent
         ))}
       </div>
       {loading && (
-        <div className="tw-list" aria-hidden="true">
-          <div className="tw-placeholder" />
-          <div className="tw-placeholder" />
-          <div className="tw-placeholder" />
-        </div>
+        <PlaceholderList />
       )}
       {!loading && shown.length === 0 && (
         <div className="tw-empty">
