@@ -157,6 +157,21 @@ describe('the teacher’s homework views', () => {
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '{}')).toMatchObject({ class_id: '5', title: '', subject: '' });
   }, 15_000);
 
+  it('never reports a create as done without the stored record, and keeps the form', async () => {
+    localStorage.setItem(
+      DRAFT_KEY,
+      JSON.stringify({ class_id: '5', subject: 'English', title: 'Spelling', description: 'Learn the list.', section: 'ALL' }),
+    );
+    serve({ 'POST /api/homework': () => ({ success: true }) });
+    open('/teacher/class/5/homework/new');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create Homework' })).toBeEnabled(), { timeout: 4000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Receipt not confirmed.');
+    expect(screen.queryByText('Homework created.')).toBeNull();
+    expect(field('Title')).toHaveValue('Spelling');
+    expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '{}')).toMatchObject({ title: 'Spelling' });
+  });
+
   it('empties the subject on a class change, and offers none until that class’s subjects arrive', async () => {
     const slow = deferred<Response>();
     serve({ 'GET /api/subjects?class_id=6': () => slow.promise });

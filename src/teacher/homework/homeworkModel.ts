@@ -1,6 +1,6 @@
 // The teacher's homework screen as plain functions: the records, the views and their links, the
 // new-homework draft, the filters, the order and the groups of rows.
-import { shownText, type SchoolClass } from '../../shell';
+import { sameId, shownText, type SchoolClass } from '../../shell';
 import type { CorrectionStroke } from '../../learning';
 
 type Id = string | number;
@@ -313,7 +313,7 @@ export function groupRows<T extends Row>(rows: readonly T[], classes: readonly S
     const key = `${classId}\u0000${section}`;
     let group = groups.get(key);
     if (!group) {
-      const cls = classes.find((entry) => shownText(entry.id) === classId);
+      const cls = classes.find((entry) => sameId(entry.id, classId));
       const name = cls ? shownText(cls.name) : classId ? `Class ${classId}` : 'All classes';
       group = { name, section, rows: [] };
       groups.set(key, group);

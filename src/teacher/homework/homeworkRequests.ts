@@ -6,9 +6,16 @@ import { createBody, type HomeworkAssignment, type HomeworkCompletion, type Teac
 
 export const LISTS_NOT_LOADED = 'Could not load homework.';
 export const SUBJECTS_NOT_LOADED = 'Could not load subjects.';
+export const RECEIPT_NOT_CONFIRMED = 'Receipt not confirmed.';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const segment = (id: unknown) => encodeURIComponent(shownText(id));
+
+/** An answer to a change is its receipt only when it is the stored record, with its id. */
+function receipt<T extends { id: unknown }>(answer: T | null): T {
+  if (!answer || typeof answer !== 'object' || shownText(answer.id) === '') throw new Error(RECEIPT_NOT_CONFIRMED);
+  return answer;
+}
 
 /** The teacher's homework and every completion, asked for together. */
 export async function loadHomeworkLists(signal: AbortSignal): Promise<{ homework: HomeworkAssignment[]; completions: HomeworkCompletion[] }> {
@@ -28,13 +35,13 @@ export async function loadSubjectNames(classId: string, signal: AbortSignal): Pr
 }
 
 export async function createHomework(draft: TeacherHomeworkDraft): Promise<HomeworkAssignment> {
-  const created = await fetchHomeworkJson<HomeworkAssignment>('/api/homework', {
-    method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify(createBody(draft)),
-  });
-  if (!created || typeof created !== 'object' || shownText(created.id) === '') throw new Error('Receipt not confirmed.');
-  return created;
+  return receipt(
+    await fetchHomeworkJson<HomeworkAssignment | null>('/api/homework', {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify(createBody(draft)),
+    }),
+  );
 }
 
 export async function deleteHomework(id: unknown): Promise<void> {
@@ -46,10 +53,10 @@ export async function loadCompletion(completion: HomeworkCompletion): Promise<Ho
 }
 
 export async function reviewCompletion(completion: HomeworkCompletion, status: 'verified' | 'changes_requested', feedback: string): Promise<HomeworkCompletion> {
-  const updated = await fetchHomeworkJson<HomeworkCompletion>(
-    `/api/homework/${segment(completion.homework_id)}/completions/${segment(completion.id)}/review`,
-    { method: 'PUT', headers: JSON_HEADERS, body: JSON.stringify({ status, revision: completion.revision, feedback }) },
+  return receipt(
+    await fetchHomeworkJson<HomeworkCompletion | null>(
+      `/api/homework/${segment(completion.homework_id)}/completions/${segment(completion.id)}/review`,
+      { method: 'PUT', headers: JSON_HEADERS, body: JSON.stringify({ status, revision: completion.revision, feedback }) },
+    ),
   );
-  if (!updated || typeof updated !== 'object' || shownText(updated.id) === '') throw new Error('Receipt not confirmed.');
-  return updated;
 }
