@@ -5,6 +5,7 @@ import { ClassHeader } from './common/ClassHeader';
 import { classPath } from './common/teacherRequests';
 import { ClassLinkCards, ManageTiles } from './class/ClassTools';
 import { studentsPerSection } from './class/classHub';
+import { loadClassStudents } from './roster/roster';
 import { SubjectsCard } from './class/SubjectsCard';
 import { useClassSubjects } from './class/useClassSubjects';
 import './common/teacherScreens.css';
@@ -16,14 +17,12 @@ function useClassStudents(classId: string): Student[] {
   useEffect(() => {
     setStudents([]);
     const control = new AbortController();
-    fetch(`/api/students?class_id=${encodeURIComponent(classId)}`, { signal: control.signal })
-      .then((response) => response.json() as Promise<unknown>)
-      .then(
-        (list) => {
-          if (!control.signal.aborted && Array.isArray(list)) setStudents(list as Student[]);
-        },
-        () => undefined,
-      );
+    loadClassStudents(classId, control.signal).then(
+      (list) => {
+        if (!control.signal.aborted) setStudents(list);
+      },
+      () => undefined,
+    );
     return () => control.abort();
   }, [classId]);
   return students;

@@ -2,6 +2,7 @@
 // the person picker's options, the send body and the send request.
 import { sameId, shownText, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
 import { answerError, answerJson, teacherName } from '../common/teacherRequests';
+import { loadClassStudents } from '../roster/roster';
 
 export type Audience = 'student' | 'teacher' | 'parent' | 'admin';
 export type HistoryTab = 'sent' | 'received';
@@ -121,8 +122,8 @@ export async function loadClassNotifications(classId: string, signal: AbortSigna
 
 /** The people the picker offers: the class's students or every teacher; any other answer counts as empty. */
 export async function loadRecipients(audience: 'student' | 'teacher', classId: string, signal: AbortSignal): Promise<Array<Student | Teacher>> {
-  const path = audience === 'student' ? `/api/students?class_id=${encodeURIComponent(classId)}` : '/api/teachers';
-  const response = await fetch(path, { signal });
+  if (audience === 'student') return loadClassStudents(classId, signal);
+  const response = await fetch('/api/teachers', { signal });
   const list = await answerJson(response).catch(() => null);
-  return Array.isArray(list) ? (list as Array<Student | Teacher>) : [];
+  return Array.isArray(list) ? (list as Teacher[]) : [];
 }

@@ -30,6 +30,13 @@ export async function loadSectionStudents(classId: string, section: string, sign
   return list as Student[];
 }
 
+/** The students of a class, for its figures and pickers; any answer that is not a list counts as none. */
+export async function loadClassStudents(classId: string, signal: AbortSignal): Promise<Student[]> {
+  const response = await fetch(`/api/students?class_id=${encodeURIComponent(classId)}`, { signal });
+  const list = await answerJson(response).catch(() => null);
+  return Array.isArray(list) ? (list as Student[]) : [];
+}
+
 /** Takes the student off the roster; a refusal fails with the roster's sentence. */
 export async function removeStudent(studentId: unknown): Promise<void> {
   const response = await fetch(`/api/students/${encodeURIComponent(shownText(studentId))}`, { method: 'DELETE' });
