@@ -5,7 +5,7 @@ import { answerError, answerJson, NETWORK_ERROR, REQUEST_FAILED, segment, sendJs
 import { AdminClassDetail } from './console/AdminClassDetail';
 import { AdminHome } from './console/AdminHome';
 import { startTab, type AdminTab } from './console/adminMenu';
-import { overviewRowsOf, studentsPerClass, type ClassOverviewRow } from './console/overview';
+import { overviewRowsOf, type ClassOverviewRow } from './console/overview';
 import { AdminSectionRoster } from './roster/AdminSectionRoster';
 import './admin.css';
 
@@ -13,21 +13,19 @@ type View = { kind: 'home' } | { kind: 'class'; cls: SchoolClass } | { kind: 'se
 
 interface ConsoleLoad {
   overview: ClassOverviewRow[];
-  classCounts: Map<string, number>;
   totalSections: number;
 }
 
 /** Loads the overview rows and the school's section count once, when the console opens. */
 function useConsoleFigures(): ConsoleLoad {
-  const [load, setLoad] = useState<ConsoleLoad>({ overview: [], classCounts: new Map(), totalSections: 0 });
+  const [load, setLoad] = useState<ConsoleLoad>({ overview: [], totalSections: 0 });
   useEffect(() => {
     let open = true;
     fetch('/api/admin/overview')
       .then(async (response) => {
         const body = await answerJson(response);
         if (!open || !response.ok) return;
-        const overview = overviewRowsOf(body);
-        setLoad((shown) => ({ ...shown, overview, classCounts: studentsPerClass(overview) }));
+        setLoad((shown) => ({ ...shown, overview: overviewRowsOf(body) }));
       })
       .catch(() => undefined);
     fetch('/api/sections')
@@ -122,7 +120,6 @@ export function AdminPage() {
   return (
     <AdminHome
       overview={figures.overview}
-      classCounts={figures.classCounts}
       totalSections={figures.totalSections}
       allClasses={classes}
       onSelectClass={(cls) => setView({ kind: 'class', cls })}

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState, type CSSProperties, type ReactNode } fro
 import { Link, Navigate, useNavigate, useParams } from 'react-router';
 import { Award, CalendarDays, Clock, LogOut, TrendingUp } from 'lucide-react';
 import { StudentHelp } from '../learning';
-import { BackIcon, SettingsCard, UnreadBadge, clearSession, useMarkActivitySeen } from '../shell';
+import { BackIcon, SettingsCard, UnreadBadge, clearSession, shownText, useMarkActivitySeen } from '../shell';
 import {
   attendanceFigure,
   attendanceMonths,
@@ -21,7 +21,6 @@ import {
 import { AdminMessageForm, GradeBox, ParentUpdatesFeed, ResultCard, gradeInk } from './parent/ParentPieces';
 import './admin.css';
 import './parent/parent.css';
-import { text } from './common/recordText';
 
 /** The parent's view of their child: a summary, five sections, and what failed to refresh. */
 export function ParentDashboard() {
@@ -177,7 +176,7 @@ function SectionContent({ section, records }: { section: ParentSection; records:
       ) : (
         <>
           {records.results.map((result, index) => (
-            <ResultCard key={`${text(result.id)}-${index}`} result={result} />
+            <ResultCard key={`${shownText(result.id)}-${index}`} result={result} />
           ))}
         </>
       );
@@ -187,16 +186,16 @@ function SectionContent({ section, records }: { section: ParentSection; records:
       ) : (
         <>
           {records.homework.map((item, index) => (
-            <article key={`${text(item.id)}-${index}`} className="ad-card pd-homework">
-              <span className="qv-chip qv-chip--primary pd-homework__subject">{text(item.subject)}</span>
-              <h2 className="ad-subheading">{text(item.title)}</h2>
-              {text(item.description) && <p className="pd-lines">{text(item.description)}</p>}
+            <article key={`${shownText(item.id)}-${index}`} className="ad-card pd-homework">
+              <span className="qv-chip qv-chip--primary pd-homework__subject">{shownText(item.subject)}</span>
+              <h2 className="ad-subheading">{shownText(item.title)}</h2>
+              {shownText(item.description) && <p className="pd-lines">{shownText(item.description)}</p>}
               <p className="ad-muted pd-small">
-                Class {text(item.class_id)}-{text(item.section)}
+                Class {shownText(item.class_id)}-{shownText(item.section)}
               </p>
-              {text(item.due_date) && (
+              {shownText(item.due_date) && (
                 <p className="pd-due">
-                  <Clock size={16} aria-hidden="true" /> Due {text(item.due_date)}
+                  <Clock size={16} aria-hidden="true" /> Due {shownText(item.due_date)}
                 </p>
               )}
             </article>
@@ -245,16 +244,16 @@ function Overview({ records }: { records: ChildRecords }) {
             {months.map((month, index) => {
               const pct = Number(month.pct);
               return (
-                <li key={`${text(month.month)}-${index}`} className="pd-month">
+                <li key={`${shownText(month.month)}-${index}`} className="pd-month">
                   <div className="pd-month__line">
-                    <span>{text(month.month)}</span>
-                    <strong>{text(month.pct)}%</strong>
+                    <span>{shownText(month.month)}</span>
+                    <strong>{shownText(month.pct)}%</strong>
                   </div>
                   <div className="pd-bar" aria-hidden="true">
                     <div className="pd-bar__fill" style={{ width: `${Math.min(100, Math.max(0, Number.isFinite(pct) ? pct : 0))}%` }} />
                   </div>
                   <span className="ad-muted pd-small">
-                    {text(month.present)}/{text(month.total)} days
+                    {shownText(month.present)}/{shownText(month.total)} days
                   </span>
                 </li>
               );
@@ -269,11 +268,11 @@ function Overview({ records }: { records: ChildRecords }) {
           </h2>
           <ul className="pd-list">
             {homework.slice(0, 3).map((item, index) => (
-              <li key={`${text(item.id)}-${index}`} className="pd-row">
-                <strong>{text(item.title)}</strong>
+              <li key={`${shownText(item.id)}-${index}`} className="pd-row">
+                <strong>{shownText(item.title)}</strong>
                 <span className="ad-muted pd-small">
-                  {text(item.subject)}
-                  {text(item.due_date) && ` · Due ${text(item.due_date)}`}
+                  {shownText(item.subject)}
+                  {shownText(item.due_date) && ` · Due ${shownText(item.due_date)}`}
                 </span>
               </li>
             ))}
@@ -294,14 +293,14 @@ function Overview({ records }: { records: ChildRecords }) {
             {results.slice(0, 3).map((result, index) => {
               const grade = gradeOf(result);
               return (
-                <li key={`${text(result.id)}-${index}`} className="pd-row pd-row--test">
+                <li key={`${shownText(result.id)}-${index}`} className="pd-row pd-row--test">
                   <GradeBox grade={grade} />
                   <span className="pd-row__names">
-                    <strong>{text(result.test_title)}</strong>
-                    <span className="ad-muted pd-small">{text(result.test_subject)}</span>
+                    <strong>{shownText(result.test_title)}</strong>
+                    <span className="ad-muted pd-small">{shownText(result.test_subject)}</span>
                   </span>
                   <strong style={{ color: gradeInk(grade) }}>
-                    {text(result.score)}/{text(result.total)}
+                    {shownText(result.score)}/{shownText(result.total)}
                   </strong>
                 </li>
               );

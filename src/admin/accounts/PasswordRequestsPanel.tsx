@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { followRefreshTriggers, refreshActivityBadges, sameId, shownText, useMarkActivitySeen } from '../../shell';
-import { answerJson } from '../common/adminRequests';
+import { answerJson, failureMessage } from '../common/adminRequests';
 import { LoginDetailsToggle } from './AccountPasswordPanel';
 import { mergeRequests, requestTime, roleLabel, type PasswordRequest } from './passwordRequests';
-import { ownText } from './profile';
 
 const LOAD_FAILED = 'Could not load password requests.';
 const REFRESH_MS = 15_000;
@@ -34,7 +33,7 @@ export function PasswordRequestsPanel() {
           setError('');
         })
         .catch((failure: unknown) => {
-          if (!control.signal.aborted) setError(failure instanceof SyntaxError ? LOAD_FAILED : ownText(failure, LOAD_FAILED));
+          if (!control.signal.aborted) setError(failureMessage(failure, LOAD_FAILED));
         })
         .finally(() => {
           if (loading.current === control) loading.current = null;

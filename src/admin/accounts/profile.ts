@@ -1,5 +1,5 @@
 // The editable profile and the login of one account, as the admin's account paths answer them.
-import { segment } from '../common/adminRequests';
+import { failureMessage, segment } from '../common/adminRequests';
 
 export type AccountRole = 'student' | 'teacher';
 
@@ -24,12 +24,6 @@ export function accountPath(role: AccountRole, accountId: unknown, part: 'profil
   return `/api/admin/accounts/${segment(role)}/${segment(accountId)}/${part}`;
 }
 
-/** A failure's own text, or `fallback`. */
-export function ownText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
-
 export const UNREADABLE_ANSWER = 'The server sent an answer that could not be read. Try again.';
 
 /**
@@ -38,7 +32,5 @@ export const UNREADABLE_ANSWER = 'The server sent an answer that could not be re
  * time-out, another account signed in) keep their words.
  */
 export function requestFailure(error: unknown, noAnswer: string): string {
-  if (error instanceof TypeError) return noAnswer;
-  if (error instanceof SyntaxError) return UNREADABLE_ANSWER;
-  return ownText(error, noAnswer);
+  return error instanceof SyntaxError ? UNREADABLE_ANSWER : failureMessage(error, noAnswer);
 }

@@ -11,7 +11,6 @@ import { adminMenuItems, tabLabel, type AdminMenuItem, type AdminTab } from './a
 import { ClassesTab, type ClassesTabProps } from './ClassesTab';
 
 export interface AdminHomeProps extends ClassesTabProps {
-  classCounts: Map<string, number>;
   onLogout: () => void;
   adminTab: AdminTab;
   setAdminTab: (tab: AdminTab) => void;

@@ -36,18 +36,21 @@ export function ClassesTab({ overview, totalSections, allClasses, onSelectClass,
         <p className="ad-empty">No classes yet. Add one above.</p>
       ) : (
         <ul className="ad-class-grid">
-          {allClasses.map((cls, index) => (
-            <ClassCard
-              key={`${shownText(cls.id)}-${index}`}
-              cls={cls}
-              position={index + 1}
-              line={classCardLine(rowsOfClass(overview, cls))}
-              pct={roundedMean(rowsOfClass(overview, cls).map((row) => row.avg_attendance))}
-              onOpen={() => onSelectClass(cls)}
-              onDelete={() => onDeleteClass(cls)}
-              onRename={onRenameClass}
-            />
-          ))}
+          {allClasses.map((cls, index) => {
+            const rows = rowsOfClass(overview, cls);
+            return (
+              <ClassCard
+                key={`${shownText(cls.id)}-${index}`}
+                cls={cls}
+                position={index + 1}
+                line={classCardLine(rows)}
+                pct={roundedMean(rows.map((row) => row.avg_attendance))}
+                onOpen={() => onSelectClass(cls)}
+                onDelete={() => onDeleteClass(cls)}
+                onRename={onRenameClass}
+              />
+            );
+          })}
         </ul>
       )}
     </>

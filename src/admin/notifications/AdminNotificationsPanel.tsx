@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { MessageSectionTabs, type MessageSection } from '../../learning';
-import type { Notification, SchoolClass, Student, Teacher } from '../../shell';
+import { followRefreshTriggers, type Notification, type SchoolClass, type Student, type Teacher } from '../../shell';
 import { answerError, failureMessage, sendJson } from '../common/adminRequests';
 import { blankSendForm, logEntries, sendBody, type LogFilter, type SendForm } from './messageLog';
 import { canSend, peopleKey, SendPanel, type People } from './SendPanel';
@@ -15,12 +15,10 @@ const PEOPLE_NOT_LIST = 'Could not load recipients.';
 const SEND_REFUSED = 'Could not send notification.';
 const SEND_FAILED = 'Connection failed. Your message is still here; please try again.';
 
-
 export interface AdminNotificationsPanelProps {
   allClasses: readonly SchoolClass[];
   onOpenPasswordRequests: () => void;
 }
-
 
 /** The admin's notifications: the send form and the message log, polled every 30 s. */
 export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: AdminNotificationsPanelProps) {
@@ -62,17 +60,10 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
           running = false;
         });
     };
-    run();
-    const timer = window.setInterval(run, LOG_INTERVAL_MS);
-    window.addEventListener('focus', run);
-    window.addEventListener('online', run);
-    document.addEventListener('visibilitychange', run);
+    const stop = followRefreshTriggers(run, LOG_INTERVAL_MS);
     return () => {
       control.abort();
-      window.clearInterval(timer);
-      window.removeEventListener('focus', run);
-      window.removeEventListener('online', run);
-      document.removeEventListener('visibilitychange', run);
+      stop();
     };
   }, []);
 

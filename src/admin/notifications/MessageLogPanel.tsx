@@ -1,10 +1,9 @@
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Bell, BookUser, GraduationCap, Search, ShieldCheck, Users, X } from 'lucide-react';
 import { RequestLocationButton } from '../../device';
-import { useMarkActivitySeen, type Notification } from '../../shell';
+import { shownText, useMarkActivitySeen, type Notification } from '../../shell';
 import { statusInk } from '../console/attendance';
 import { indexLog, logFilters, roleColors, roleLabel, shownEntries, type LogFilter } from './messageLog';
-import { text } from '../common/recordText';
 
 /** Cards drawn at first and per "Show more": a log of thousands paints its first page at once. */
 export const LOG_PAGE = 20;
@@ -122,7 +121,7 @@ function RoleChip({ role, label }: { role: unknown; label: string }) {
 function cardKeys(cards: readonly Notification[]): string[] {
   const seen = new Set<string>();
   return cards.map((entry, index) => {
-    const key = `id-${text(entry.id)}`;
+    const key = `id-${shownText(entry.id)}`;
     if (entry.id === undefined || entry.id === null || seen.has(key)) return `at-${index}`;
     seen.add(key);
     return key;
@@ -138,26 +137,26 @@ export const NotificationCard = memo(function NotificationCard({
   onOpenPasswordRequests: () => void;
 }) {
   const sender = roleColors(entry.sender_role);
-  const Icon = ROLE_ICONS[text(entry.sender_role) as keyof typeof ROLE_ICONS] ?? Bell;
-  const usernames = Array.isArray(entry.usernames) ? entry.usernames.map(text).filter(Boolean) : [];
+  const Icon = ROLE_ICONS[shownText(entry.sender_role) as keyof typeof ROLE_ICONS] ?? Bell;
+  const usernames = Array.isArray(entry.usernames) ? entry.usernames.map(shownText).filter(Boolean) : [];
   return (
-    <article className="ad-card an-card" aria-label={text(entry.title) || 'Notification'}>
+    <article className="ad-card an-card" aria-label={shownText(entry.title) || 'Notification'}>
       <div className="an-card__head">
         <span className="an-card__icon" style={{ color: statusInk(sender.color), background: sender.background }} aria-hidden="true">
           <Icon size={20} />
         </span>
-        <h3 className="ad-subheading an-card__title">{text(entry.title)}</h3>
+        <h3 className="ad-subheading an-card__title">{shownText(entry.title)}</h3>
       </div>
       <p className="an-card__route">
-        <RoleChip role={entry.sender_role} label={text(entry.created_by) || roleLabel(entry.sender_role)} />
+        <RoleChip role={entry.sender_role} label={shownText(entry.created_by) || roleLabel(entry.sender_role)} />
         <span aria-hidden="true">→</span>
         <span className="an-visually-hidden">to</span>
-        <RoleChip role={entry.target_role} label={text(entry.target_name) || roleLabel(entry.target_role)} />
+        <RoleChip role={entry.target_role} label={shownText(entry.target_name) || roleLabel(entry.target_role)} />
       </p>
-      <p className="an-lines">{text(entry.message)}</p>
+      <p className="an-lines">{shownText(entry.message)}</p>
       {usernames.length > 0 && <p className="ad-muted an-small">Username: {usernames.join(', ')}</p>}
       {entry.legacy_sender ? <p className="ad-muted an-small">Older message: student/parent role was not recorded.</p> : null}
-      <p className="ad-muted an-small">{text(entry.created_at)}</p>
+      <p className="ad-muted an-small">{shownText(entry.created_at)}</p>
       {entry.location_action === 'stopped' && <RequestLocationButton notificationId={entry.id} />}
       {entry.source === 'password_recovery' && (
         <button type="button" className="ad-button" onClick={onOpenPasswordRequests}>

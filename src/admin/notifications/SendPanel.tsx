@@ -3,6 +3,7 @@ import { Send } from 'lucide-react';
 import {
   SearchableCombobox,
   SearchableSelect,
+  shownText,
   useSections,
   type SchoolClass,
   type Student,
@@ -17,7 +18,6 @@ import {
   type Audience,
   type SendForm,
 } from './messageLog';
-import { text } from '../common/recordText';
 
 export interface People {
   key: string;
@@ -55,7 +55,7 @@ export function SendPanel({ form, setForm, allClasses, people, formError, sendin
   );
   const change = (update: Partial<SendForm>) => setForm((held) => ({ ...held, ...update }));
   const chooseAudience = (audience: Audience) => change({ audience, onePerson: false, personId: '', personLabel: '' });
-  const classOptions = [{ id: '', label: 'All Classes' }, ...allClasses.map((c) => ({ id: text(c.id), label: text(c.name) }))];
+  const classOptions = [{ id: '', label: 'All Classes' }, ...allClasses.map((c) => ({ id: shownText(c.id), label: shownText(c.name) }))];
   const sectionOptions = [{ id: 'ALL', label: 'All Sections' }, ...sections.map((name) => ({ id: name, label: `Section ${name}` }))];
 
   return (

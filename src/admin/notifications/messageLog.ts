@@ -1,7 +1,6 @@
 // The admin's message log and send form as plain rules: role labels and colours, which entries
 // the log shows, the filter tabs and search, and the body of a send.
-import type { Notification, Student, Teacher } from '../../shell';
-import { text } from '../common/recordText';
+import { shownText, type Notification, type Student, type Teacher } from '../../shell';
 
 export type Audience = 'student' | 'teacher' | 'parent' | 'all';
 export type LogFilter = 'all' | 'sent' | 'teacher' | 'parent';
@@ -16,7 +15,7 @@ const ROLE_LABELS: Record<string, string> = {
 };
 
 export function roleLabel(role: unknown): string {
-  const key = text(role);
+  const key = shownText(role);
   return Object.prototype.hasOwnProperty.call(ROLE_LABELS, key) ? ROLE_LABELS[key] : key;
 }
 
@@ -34,7 +33,7 @@ const ROLE_COLORS: Record<string, RoleColors> = {
 const OTHER_COLORS: RoleColors = { color: '#475569', background: 'var(--qv-surface-container-low)' };
 
 export function roleColors(role: unknown): RoleColors {
-  const key = text(role);
+  const key = shownText(role);
   return Object.prototype.hasOwnProperty.call(ROLE_COLORS, key) ? ROLE_COLORS[key] : OTHER_COLORS;
 }
 
@@ -57,7 +56,7 @@ const HELP_ID_PREFIXES = ['help-request:', 'help-reply:', 'legacy-reply:'];
 /** Help traffic has its own screen; the log leaves it out. */
 export function isHelpEntry(entry: Notification): boolean {
   if (entry.source === 'help') return true;
-  const id = text(entry.id);
+  const id = shownText(entry.id);
   return HELP_ID_PREFIXES.some((prefix) => id.startsWith(prefix));
 }
 
@@ -91,7 +90,7 @@ export function searchText(entry: Notification): string {
   const usernames = Array.isArray(entry.usernames) ? entry.usernames : [];
   return [...parts, ...usernames]
     .filter((part) => part !== undefined && part !== null)
-    .map(text)
+    .map(shownText)
     .join(' ')
     .toLocaleLowerCase();
 }
@@ -186,12 +185,12 @@ export interface PersonOption {
 
 export function personOptions(audience: Audience, teachers: readonly Teacher[], students: readonly Student[]): PersonOption[] {
   if (audience === 'teacher') {
-    return teachers.map((t) => ({ id: text(t.id), label: `${text(t.name)} (@${text(t.username)})`, chosen: text(t.name) }));
+    return teachers.map((t) => ({ id: shownText(t.id), label: `${shownText(t.name)} (@${shownText(t.username)})`, chosen: shownText(t.name) }));
   }
   const parent = audience === 'parent' ? 'Parent of ' : '';
   return students.map((s) => ({
-    id: text(s.id),
-    label: `${parent}${text(s.name)} (@${text(s.username)}, Section ${text(s.section)}, Roll ${text(s.roll)})`,
-    chosen: `${parent}${text(s.name)}`,
+    id: shownText(s.id),
+    label: `${parent}${shownText(s.name)} (@${shownText(s.username)}, Section ${shownText(s.section)}, Roll ${shownText(s.roll)})`,
+    chosen: `${parent}${shownText(s.name)}`,
   }));
 }

@@ -1,10 +1,10 @@
 // The parts of the parent dashboard's sections: one test result, the school's notifications and
 // the parent's own messages to the school admin. Everything shown is the records' text.
 import { useEffect, useState, type FormEvent } from 'react';
-import { readableColor, useMarkActivitySeen } from '../../shell';
+import { shownText, useMarkActivitySeen } from '../../shell';
 import { answerError, failureMessage, sendJson } from '../common/adminRequests';
+import { statusInk } from '../console/attendance';
 import { gradeAccent, gradeOf, type Grade, type TestResult } from './parentModel';
-import { text } from '../common/recordText';
 
 const gradeGround: Record<Grade['tone'], string> = {
   good: 'var(--qv-primary-container)',
@@ -15,7 +15,7 @@ const gradeGround: Record<Grade['tone'], string> = {
 
 /** A grade's ink on its ground, deepened where the theme is light (as the console's pills are). */
 export function gradeInk(grade: Grade): string {
-  return `color-mix(in srgb, ${readableColor(gradeAccent[grade.tone])} var(--ad-ink, 100%), black)`;
+  return statusInk(gradeAccent[grade.tone]);
 }
 
 export function GradeBox({ grade }: { grade: Grade }) {
@@ -28,24 +28,24 @@ export function GradeBox({ grade }: { grade: Grade }) {
 
 export function ResultCard({ result }: { result: TestResult }) {
   const grade = gradeOf(result);
-  const feedback = text(result.analysis?.overall_feedback);
+  const feedback = shownText(result.analysis?.overall_feedback);
   return (
     <article className="ad-card pd-result">
       <div className="pd-result__top">
         <GradeBox grade={grade} />
         <div className="pd-result__names">
-          <h2 className="ad-subheading">{text(result.test_title)}</h2>
-          <p className="ad-muted">{text(result.test_subject)}</p>
+          <h2 className="ad-subheading">{shownText(result.test_title)}</h2>
+          <p className="ad-muted">{shownText(result.test_subject)}</p>
         </div>
         <p className="pd-result__score" style={{ color: gradeInk(grade) }}>
-          {text(result.score)}/{text(result.total)} <span>({grade.percent === null ? '—' : `${grade.percent}%`})</span>
+          {shownText(result.score)}/{shownText(result.total)} <span>({grade.percent === null ? '—' : `${grade.percent}%`})</span>
         </p>
       </div>
       <div className="pd-bar" aria-hidden="true">
         <div className="pd-bar__fill" style={{ width: `${Math.min(100, Math.max(0, grade.percent ?? 0))}%`, background: gradeInk(grade) }} />
       </div>
       {feedback && <p className="pd-lines">{feedback}</p>}
-      <p className="ad-muted pd-small">{text(result.submitted_at)}</p>
+      <p className="ad-muted pd-small">{shownText(result.submitted_at)}</p>
     </article>
   );
 }
@@ -96,9 +96,9 @@ export function ParentUpdatesFeed() {
       {items.length > 0 && (
         <ul className="pd-list">
           {items.map((item, index) => (
-            <li key={`${text(item.id)}-${index}`} className="pd-feed__item">
-              <h3 className="ad-subheading">{text(item.title)}</h3>
-              <p className="pd-lines">{text(item.message)}</p>
+            <li key={`${shownText(item.id)}-${index}`} className="pd-feed__item">
+              <h3 className="ad-subheading">{shownText(item.title)}</h3>
+              <p className="pd-lines">{shownText(item.message)}</p>
             </li>
           ))}
         </ul>
@@ -203,10 +203,10 @@ export function AdminMessageForm() {
       <h3 className="ad-subheading">Sent to Admin</h3>
       <ul className="pd-list">
         {sent.map((item, index) => (
-          <li key={`${text(item.id)}-${index}`} className="pd-sent">
-            <strong>{text(item.title)}</strong>
-            <p className="pd-lines">{text(item.message)}</p>
-            <p className="ad-muted pd-small">{text(item.created_at)}</p>
+          <li key={`${shownText(item.id)}-${index}`} className="pd-sent">
+            <strong>{shownText(item.title)}</strong>
+            <p className="pd-lines">{shownText(item.message)}</p>
+            <p className="ad-muted pd-small">{shownText(item.created_at)}</p>
           </li>
         ))}
       </ul>

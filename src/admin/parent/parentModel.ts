@@ -2,8 +2,7 @@
 // summary, the grade of a result, and the loader that keeps the four record reads fresh.
 import type { LucideIcon } from 'lucide-react';
 import { BookOpen, Bell, LayoutGrid, MessageCircle, TrendingUp } from 'lucide-react';
-import { readSession } from '../../shell';
-import { text } from '../common/recordText';
+import { followRefreshTriggers, readSession, shownText } from '../../shell';
 
 export type ParentSectionId = 'overview' | 'results' | 'homework' | 'notifications' | 'help';
 
@@ -79,17 +78,17 @@ export const emptyChildRecords: ChildRecords = { child: null, attendance: null, 
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 
-export const childName = (child: ChildRecord | null): string => text(child?.name) || 'Your Child';
-export const childClass = (child: ChildRecord | null): string => text(child?.class) || '—';
+export const childName = (child: ChildRecord | null): string => shownText(child?.name) || 'Your Child';
+export const childClass = (child: ChildRecord | null): string => shownText(child?.class) || '—';
 export function childRoll(child: ChildRecord | null): string {
   const roll = child?.roll;
-  return roll === 0 || roll === '0' || !text(roll) ? '—' : text(roll);
+  return roll === 0 || roll === '0' || !shownText(roll) ? '—' : shownText(roll);
 }
 
 /** The report's overall figure, else the child record's, else "?"; a 0 is a value, not a gap. */
 export function attendanceFigure(report: AttendanceReport | null, child: ChildRecord | null): string {
-  if (present(report?.overall)) return `${text(report?.overall)}%`;
-  if (present(child?.attendance)) return `${text(child?.attendance)}%`;
+  if (present(report?.overall)) return `${shownText(report?.overall)}%`;
+  if (present(child?.attendance)) return `${shownText(child?.attendance)}%`;
   return '?%';
 }
 
@@ -104,10 +103,10 @@ export function resultPercent(result: TestResult): number | null {
 
 /** "Avg Score": the rounded mean of the results' percentages, or "—" without one. */
 export function averageScore(results: readonly TestResult[]): string {
-  const percents = results.map(resultPercent).filter((p): p is number => p !== null);
-  if (percents.length === 0) return '—';
-  const exact = results.reduce((sum, r) => sum + (resultPercent(r) === null ? 0 : (Number(r.score) * 100) / Number(r.total)), 0);
-  return `${Math.round(exact / percents.length)}%`;
+  // The mean of the exact percentages, rounded once: rounding each first would drift.
+  const exact = results.filter((r) => resultPercent(r) !== null).map((r) => (Number(r.score) * 100) / Number(r.total));
+  if (exact.length === 0) return '—';
+  return `${Math.round(exact.reduce((sum, p) => sum + p, 0) / exact.length)}%`;
 }
 
 export type GradeTone = 'good' | 'fair' | 'poor' | 'none';
@@ -195,14 +194,14 @@ export async function loadChildOnce(childId: string, classId: string, section: s
  * class are read now, the section at every load. Returns the stop, after which a load still
  * under way is dropped.
  */
-export function loadChildRecords(onLoad: (load: ChildLoad) => void, target: Window = window): () => void {
+export function loadChildRecords(onLoad: (load: ChildLoad) => void): () => void {
   const session = readSession();
   const childId = session.studentId ?? '';
   const classId = session.classId ?? '';
   let running = false;
   let ended = false;
   const run = () => {
-    if (running || ended || target.document.visibilityState === 'hidden') return;
+    if (running || ended || document.visibilityState === 'hidden') return;
     running = true;
     void loadChildOnce(childId, classId, readSession().section ?? '')
       .then((load) => {
@@ -212,16 +211,9 @@ export function loadChildRecords(onLoad: (load: ChildLoad) => void, target: Wind
         running = false;
       });
   };
-  run();
-  const timer = target.setInterval(run, CHILD_RECORDS_INTERVAL_MS);
-  target.addEventListener('focus', run);
-  target.addEventListener('online', run);
-  target.document.addEventListener('visibilitychange', run);
+  const stop = followRefreshTriggers(run, CHILD_RECORDS_INTERVAL_MS);
   return () => {
     ended = true;
-    target.clearInterval(timer);
-    target.removeEventListener('focus', run);
-    target.removeEventListener('online', run);
-    target.document.removeEventListener('visibilitychange', run);
+    stop();
   };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { ArrowUp, FileText, Paperclip, X } from 'lucide-react';
+import { shownText } from '../../shell';
 import { failureMessage } from '../common/adminRequests';
 import {
   ACCEPTED_FILES,
@@ -18,8 +19,7 @@ import {
   type SupportAttachment,
   type SupportMessage,
 } from './supportModel';
-import { filePath, openSupportAttachment, supportRequest } from './supportRequests';
-import { text } from '../common/recordText';
+import { filePath, openSupportAttachment, SUPPORT_UNREACHABLE, supportRequest } from './supportRequests';
 
 export const POLL_INTERVAL_MS = 10_000;
 /** A poll that has not answered by then is given up, so that a stalled one never blocks the next. */
@@ -116,7 +116,7 @@ export function SupportChat() {
       setMessages((shown) => prependOlder(shown, page.messages));
       setHasMore(page.hasMore);
     } catch (failure) {
-      setError(failureMessage(failure, 'Could not connect to support. Please retry.'));
+      setError(failureMessage(failure, SUPPORT_UNREACHABLE));
     }
   };
 
@@ -149,7 +149,7 @@ export function SupportChat() {
     try {
       await supportRequest('/messages', { method: 'POST', body: form });
     } catch (failure) {
-      setError(failureMessage(failure, 'Could not connect to support. Please retry.'));
+      setError(failureMessage(failure, SUPPORT_UNREACHABLE));
       sendingRef.current = false;
       setSending(false);
       return;
@@ -161,7 +161,7 @@ export function SupportChat() {
       const response = await supportRequest('/messages');
       takeNewest(await response.json());
     } catch (failure) {
-      setError(failureMessage(failure, 'Could not connect to support. Please retry.'));
+      setError(failureMessage(failure, SUPPORT_UNREACHABLE));
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -184,7 +184,7 @@ export function SupportChat() {
   }, [draft]);
 
   const open = (attachment: SupportAttachment) => {
-    openSupportAttachment(attachment).catch((failure: unknown) => setError(failureMessage(failure, 'Could not connect to support. Please retry.')));
+    openSupportAttachment(attachment).catch((failure: unknown) => setError(failureMessage(failure, SUPPORT_UNREACHABLE)));
   };
 
   return (
@@ -207,7 +207,7 @@ export function SupportChat() {
           return (
             <article key={message.id} className={`sc-message ${own ? 'sc-message--own' : ''}`} aria-label={senderLabel(message.sender)}>
               <p className="sc-message__sender">{senderLabel(message.sender)}</p>
-              {text(message.message) && <p className="sc-message__text">{text(message.message)}</p>}
+              {shownText(message.message) && <p className="sc-message__text">{shownText(message.message)}</p>}
               {attachmentsOf(message).map((attachment) => (
                 <div key={String(attachment.id)} className="sc-attachment">
                   {isPreviewable(attachment.mime) && <SupportImagePreview attachment={attachment} />}
@@ -215,7 +215,7 @@ export function SupportChat() {
                     <FileText size={16} aria-hidden="true" />
                     <span>
                       {isImageType(attachment.mime) ? 'Image: ' : 'File: '}
-                      {text(attachment.name)} ({sizeInKb(attachment.size)} KB)
+                      {shownText(attachment.name)} ({sizeInKb(attachment.size)} KB)
                     </span>
                   </button>
                 </div>
@@ -322,5 +322,5 @@ export function SupportImagePreview({ attachment }: { attachment: SupportAttachm
       if (made) URL.revokeObjectURL(made);
     };
   }, [id, mime]);
-  return address ? <img className="sc-preview" src={address} alt={text(attachment.name)} /> : null;
+  return address ? <img className="sc-preview" src={address} alt={shownText(attachment.name)} /> : null;
 }

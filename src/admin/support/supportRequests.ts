@@ -1,25 +1,16 @@
 // How the support chat talks to the school server: its own request routine under /api/support,
 // and opening an attachment, handed to the native shell's sharing or downloaded as a blob.
 import { loadNativeShell } from '../../shell';
+import { answerError } from '../common/adminRequests';
 import { cleanFileName, type SupportAttachment } from './supportModel';
 
 export const SUPPORT_UNREACHABLE = 'Could not connect to support. Please retry.';
 const DOWNLOAD_RELEASE_MS = 60_000;
 
-/** A failed answer's `error`, or `fallback` when it has none or is not JSON. */
-async function answerErrorOf(response: Response, fallback: string): Promise<string> {
-  try {
-    const body = (await response.json()) as { error?: unknown } | null;
-    return typeof body?.error === 'string' && body.error.trim() ? body.error : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 /** A request under /api/support; a failed status becomes an error with the answer's sentence. */
 export async function supportRequest(path: string, init: RequestInit = {}, fallback = SUPPORT_UNREACHABLE): Promise<Response> {
   const response = await fetch(`/api/support${path}`, init);
-  if (!response.ok) throw new Error(await answerErrorOf(response, fallback));
+  if (!response.ok) throw new Error(answerError(await response.json().catch(() => null), fallback));
   return response;
 }
 
