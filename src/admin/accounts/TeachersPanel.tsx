@@ -1,16 +1,20 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Trash2, UserPlus, Users, X } from 'lucide-react';
 import { readableColor, safeImageSource, sameId, shownText, type Teacher } from '../../shell';
-import { answerJson, REQUEST_FAILED, segment } from '../common/adminRequests';
+import { answerJson, failureMessage, REQUEST_FAILED, segment } from '../common/adminRequests';
 import { Avatar } from '../common/Avatar';
 import { draftProblem, EMPTY_DRAFT, postAccount, removeLogin, type AccountDraft } from './newAccount';
 import { NewAccountFields } from './NewAccountFields';
 import { TeacherInfoButton } from './TeacherInfoButton';
 import type { AccountProfile } from './profile';
 
+const TEACHERS_NOT_LOADED = 'Could not load the teachers. Open this tab again to retry.';
+
 /** The Teachers tab: the school's teacher logins, added, removed and reconnected. */
 export function TeachersPanel() {
   const [teachers, setTeachers] = useState<Teacher[] | null>(null);
+  // A failed load shows the empty list and says why, so it never reads as a school without teachers.
+  const [loadError, setLoadError] = useState('');
   const [formOpen, setFormOpen] = useState(false);
   const [draft, setDraft] = useState<AccountDraft>(EMPTY_DRAFT);
   const [error, setError] = useState('');
@@ -22,10 +26,14 @@ export function TeachersPanel() {
     fetch('/api/teachers')
       .then(async (response) => {
         const body = await answerJson(response);
-        if (open) setTeachers(response.ok && Array.isArray(body) ? (body as Teacher[]) : []);
+        if (!open) return;
+        setTeachers(response.ok && Array.isArray(body) ? (body as Teacher[]) : []);
+        if (!response.ok) setLoadError(TEACHERS_NOT_LOADED);
       })
-      .catch(() => {
-        if (open) setTeachers([]);
+      .catch((failure: unknown) => {
+        if (!open) return;
+        setTeachers([]);
+        setLoadError(failureMessage(failure, TEACHERS_NOT_LOADED));
       });
     return () => {
       open = false;
@@ -114,6 +122,11 @@ export function TeachersPanel() {
         </form>
       )}
 
+      {loadError && (
+        <p className="ad-error" role="alert">
+          {loadError}
+        </p>
+      )}
       {teachers === null ? (
         <ul className="ad-list" aria-label="Loading teachers">
           {[0, 1, 2].map((n) => (

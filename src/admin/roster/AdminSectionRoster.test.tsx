@@ -56,5 +56,16 @@ describe('section roster', () => {
     await screen.findByText('No students found');
     expect(screen.getByText('0 Students')).toBeInTheDocument();
     expect(screen.getByText('0%')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    ['refused', () => json({ error: 'No.' }, 500), 'Could not load the students of this section. Go back and open it again to retry.'],
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), 'Could not load the students of this section. Go back and open it again to retry.'],
+    ['refused by the request layers', () => Promise.reject(new Error('You are offline. Open this page online once to save it on this device.')), 'You are offline. Open this page online once to save it on this device.'],
+  ])('says so when the roster is %s, beside the empty list', async (_case, answer, sentence) => {
+    rosterOf([], { 'GET /api/admin/students': answer });
+    expect(await screen.findByRole('alert')).toHaveTextContent(sentence);
+    expect(screen.getByText('No students found')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ChevronRight, Trash2, UserPlus, Users, X } from 'lucide-react';
 import { BackIcon, materialSymbol, readableColor, safeImageSource, sameId, shownText, type SchoolClass } from '../../shell';
-import { answerError, answerJson, REQUEST_FAILED, segment, sendJson } from '../common/adminRequests';
+import { answerError, answerJson, failureMessage, REQUEST_FAILED, segment, sendJson } from '../common/adminRequests';
 import { Avatar } from '../common/Avatar';
 import { draftProblem, postAccount, removeLogin } from '../accounts/newAccount';
 import type { AccountProfile } from '../accounts/profile';
@@ -9,6 +9,8 @@ import { attendanceStatusColors, AttendancePill, statusInk } from '../console/at
 import { EMPTY_STUDENT, NewStudentForm, type StudentDraft } from './NewStudentForm';
 import { rosterMatches, rosterSummary, statsOf, withAddedStudent, type AttendanceRemark, type RosterStudent } from './rosterModel';
 import { StudentSheet } from './StudentSheet';
+
+const STUDENTS_NOT_LOADED = 'Could not load the students of this section. Go back and open it again to retry.';
 
 interface AdminSectionRosterProps {
   cls: SchoolClass;
@@ -24,6 +26,9 @@ function staysHere(profile: AccountProfile, cls: SchoolClass, section: string): 
 /** The admin's view of one section: its students, their attendance, the add form and the sheet. */
 export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterProps) {
   const [students, setStudents] = useState<RosterStudent[] | null>(null);
+  // A failed load still shows the empty list, but says so: an empty section and an unreachable
+  // server must not look alike to someone about to add students.
+  const [loadError, setLoadError] = useState('');
   const [search, setSearch] = useState('');
   const [formOpen, setFormOpen] = useState(false);
   const [draft, setDraft] = useState<StudentDraft>(EMPTY_STUDENT);
@@ -40,10 +45,14 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
     fetch(`/api/admin/students?class_id=${encodeURIComponent(shownText(cls.id))}&section=${encodeURIComponent(section)}`)
       .then(async (response) => {
         const body = await answerJson(response);
-        if (open) setStudents(response.ok && Array.isArray(body) ? (body as RosterStudent[]) : []);
+        if (!open) return;
+        setStudents(response.ok && Array.isArray(body) ? (body as RosterStudent[]) : []);
+        if (!response.ok) setLoadError(STUDENTS_NOT_LOADED);
       })
-      .catch(() => {
-        if (open) setStudents([]);
+      .catch((failure: unknown) => {
+        if (!open) return;
+        setStudents([]);
+        setLoadError(failureMessage(failure, STUDENTS_NOT_LOADED));
       });
     return () => {
       open = false;
@@ -222,6 +231,11 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
         </label>
       </section>
 
+      {loadError && (
+        <p className="ad-error" role="alert">
+          {loadError}
+        </p>
+      )}
       {students === null ? (
         <ul className="ad-list" aria-label="Loading students">
           {[0, 1, 2, 3].map((n) => (
