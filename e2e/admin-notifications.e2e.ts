@@ -128,6 +128,13 @@ describe('admin notifications', () => {
     expect(await page.getByPlaceholder('Notification title').inputValue()).toBe('Late bus');
     expect(sends().length).toBe(before);
     await context.setOffline(false);
+
+    // A reload keeps the unsent notification on the device.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Send notification' }).click();
+    await expect.poll(() => page.getByPlaceholder('Notification title').inputValue()).toBe('Late bus');
+    expect(await page.getByPlaceholder('Write your message…').inputValue()).toBe('The bus is late.');
+    expect(await form.getByRole('button', { name: 'Everyone', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -88,6 +88,10 @@ describe('admin support chat', () => {
     expect(await page.getByRole('button', { name: 'Remove log.txt' }).count()).toBe(1);
     expect(data.supportMessages.length).toBe(sends);
     await context.setOffline(false);
+
+    // A reload keeps the unsent text on the device; the chosen files are chosen again.
+    await page.reload();
+    await expect.poll(() => field.inputValue()).toBe('Still broken');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { MessageSectionTabs, type MessageSection } from '../../learning';
 import { followRefreshTriggers, type Notification, type SchoolClass, type Student, type Teacher } from '../../shell';
 import { answerError, failureMessage, sendJson } from '../common/adminRequests';
+import { useFormDraft } from '../common/deviceDraft';
 import { blankSendForm, logEntries, sendBody, type LogFilter, type SendForm } from './messageLog';
 import { canSend, peopleKey, SendPanel, type People } from './SendPanel';
 import { HistoryPanel } from './MessageLogPanel';
@@ -28,7 +29,7 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
   const [firstLoaded, setFirstLoaded] = useState(false);
   const [filter, setFilter] = useState<LogFilter>('all');
   const [search, setSearch] = useState('');
-  const [form, setForm] = useState<SendForm>(blankSendForm);
+  const [form, setForm] = useFormDraft<SendForm>('admin-notification', blankSendForm);
   const [people, setPeople] = useState<People | null>(null);
   const [formError, setFormError] = useState('');
   const [sending, setSending] = useState(false);

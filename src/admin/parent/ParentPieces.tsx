@@ -4,6 +4,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { shownText, useMarkActivitySeen } from '../../shell';
 import { answerError, failureMessage, sendJson } from '../common/adminRequests';
 import { statusInk } from '../console/attendance';
+import { useFormDraft } from '../common/deviceDraft';
 import { gradeAccent, gradeOf, type Grade, type TestResult } from './parentModel';
 
 const gradeGround: Record<Grade['tone'], string> = {
@@ -117,10 +118,11 @@ export interface AdminMessage {
 export const ADMIN_TITLE_MAX = 160;
 export const ADMIN_MESSAGE_MAX = 10_000;
 
+const BLANK_ADMIN_MESSAGE = { title: '', message: '' };
+
 /** The parent's messages to the school admin: the form, and what was sent before. */
 export function AdminMessageForm() {
-  const [title, setTitle] = useState('');
-  const [message, setMessage] = useState('');
+  const [{ title, message }, setDraft] = useFormDraft('parent-admin-message', BLANK_ADMIN_MESSAGE);
   const [sending, setSending] = useState(false);
   const [alert, setAlert] = useState('');
   const [sent, setSent] = useState<AdminMessage[]>([]);
@@ -157,8 +159,7 @@ export function AdminMessageForm() {
         return;
       }
       setSent((list) => [body as AdminMessage, ...list]);
-      setTitle('');
-      setMessage('');
+      setDraft(BLANK_ADMIN_MESSAGE);
     } catch (failure) {
       setAlert(failureMessage(failure, 'Could not send.'));
     } finally {
@@ -179,7 +180,7 @@ export function AdminMessageForm() {
             required
             maxLength={ADMIN_TITLE_MAX}
             value={title}
-            onChange={(event) => setTitle(event.target.value)}
+            onChange={(event) => setDraft((held) => ({ ...held, title: event.target.value }))}
           />
         </label>
         <label className="pd-field">
@@ -190,7 +191,7 @@ export function AdminMessageForm() {
             rows={4}
             maxLength={ADMIN_MESSAGE_MAX}
             value={message}
-            onChange={(event) => setMessage(event.target.value)}
+            onChange={(event) => setDraft((held) => ({ ...held, message: event.target.value }))}
           />
         </label>
         <button type="submit" className="pd-button" disabled={!ready}>

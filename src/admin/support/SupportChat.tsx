@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeE
 import { ArrowUp, FileText, Paperclip, X } from 'lucide-react';
 import { shownText } from '../../shell';
 import { failureMessage } from '../common/adminRequests';
+import { useFormDraft } from '../common/deviceDraft';
 import {
   ACCEPTED_FILES,
   FILE_CHOICE_REFUSED,
@@ -26,12 +27,15 @@ export const POLL_INTERVAL_MS = 10_000;
 const POLL_GIVE_UP_MS = 20_000;
 const POLL_REFUSED = 'Could not load support messages.';
 const NEAR_END_PX = 100;
+const BLANK_DRAFT = { message: '' };
 
 /** The admin's conversation with the system controller, and its composer. */
 export function SupportChat() {
   const [messages, setMessages] = useState<SupportMessage[]>([]);
   const [hasMore, setHasMore] = useState(false);
-  const [draft, setDraft] = useState('');
+  // The typed text is kept on the device; chosen files are not, and are chosen again after a reload.
+  const [{ message: draft }, setKept] = useFormDraft('support-message', BLANK_DRAFT);
+  const setDraft = (message: string) => setKept({ message });
   const [files, setFiles] = useState<File[]>([]);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
