@@ -7,6 +7,13 @@ export const attendanceStatusColors: Readonly<Record<string, string>> = {
   late: '#b45309',
 };
 
+/** The three statuses in the order the tiles and legends show them. */
+export const attendanceStatuses = [
+  { key: 'present', label: 'Present' },
+  { key: 'absent', label: 'Absent' },
+  { key: 'late', label: 'Late' },
+] as const;
+
 /** The colour of a status; any unknown status reads as present. */
 export function statusColor(status: unknown): string {
   const key = shownText(status);

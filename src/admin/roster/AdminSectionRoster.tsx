@@ -5,7 +5,7 @@ import { answerError, answerJson, failureMessage, REQUEST_FAILED, segment, sendJ
 import { Avatar } from '../common/Avatar';
 import { draftProblem, postAccount, removeLogin } from '../accounts/newAccount';
 import type { AccountProfile } from '../accounts/profile';
-import { attendanceStatusColors, AttendancePill, statusInk } from '../console/attendance';
+import { attendanceStatusColors, attendanceStatuses, AttendancePill, statusInk } from '../console/attendance';
 import { EMPTY_STUDENT, NewStudentForm, type StudentDraft } from './NewStudentForm';
 import { rosterMatches, rosterSummary, statsOf, withAddedStudent, type AttendanceRemark, type RosterStudent } from './rosterModel';
 import { StudentSheet } from './StudentSheet';
@@ -199,18 +199,12 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
               Avg Att.
             </span>
           </div>
-          {(
-            [
-              ['Present', summary.present, attendanceStatusColors.present],
-              ['Absent', summary.absent, attendanceStatusColors.absent],
-              ['Late', summary.late, attendanceStatusColors.late],
-            ] as const
-          ).map(([label, value, tone]) => (
-            <div key={label} className="ad-tile">
-              <span className="ad-tile__value" style={{ color: statusInk(tone) }}>
-                {value}
+          {attendanceStatuses.map(({ key, label }) => (
+            <div key={key} className="ad-tile">
+              <span className="ad-tile__value" style={{ color: statusInk(attendanceStatusColors[key]) }}>
+                {summary[key]}
               </span>
-              <span className="ad-tile__label" style={{ color: statusInk(tone) }}>
+              <span className="ad-tile__label" style={{ color: statusInk(attendanceStatusColors[key]) }}>
                 {label}
               </span>
             </div>

@@ -5,7 +5,7 @@ import { StudentKioskSwitch, StudentLocationPanel } from '../../device';
 import { safeImageSource, shownText, useDialogFocus, type SchoolClass } from '../../shell';
 import { EditProfileButton } from '../accounts/EditProfileButton';
 import type { AccountProfile } from '../accounts/profile';
-import { attendanceStatusColors, AttendanceDots, bandTextColor, statusInk } from '../console/attendance';
+import { attendanceStatusColors, attendanceStatuses, AttendanceDots, bandTextColor, statusInk } from '../console/attendance';
 import { statsOf, type RosterStudent } from './rosterModel';
 
 interface StudentSheetProps {
@@ -37,16 +37,10 @@ export function AttendanceCard({ student }: { student: RosterStudent }) {
         <span style={{ width: `${Math.max(0, Math.min(100, stats.pct))}%`, background: colour }} />
       </div>
       <div className="ad-tiles">
-        {(
-          [
-            ['Present', stats.present, attendanceStatusColors.present],
-            ['Absent', stats.absent, attendanceStatusColors.absent],
-            ['Late', stats.late, attendanceStatusColors.late],
-          ] as const
-        ).map(([label, value, tone]) => (
-          <div key={label} className="ad-tile">
-            <span className="ad-tile__value" style={{ color: statusInk(tone) }}>
-              {value}
+        {attendanceStatuses.map(({ key, label }) => (
+          <div key={key} className="ad-tile">
+            <span className="ad-tile__value" style={{ color: statusInk(attendanceStatusColors[key]) }}>
+              {stats[key]}
             </span>
             <span className="ad-tile__label">{label}</span>
           </div>
@@ -112,10 +106,10 @@ export function StudentSheet(props: StudentSheetProps) {
             </h3>
             <AttendanceDots records={recent} />
             <ul className="ad-legend">
-              {(['present', 'absent', 'late'] as const).map((key) => (
+              {attendanceStatuses.map(({ key, label }) => (
                 <li key={key}>
                   <span className="ad-dot" style={{ background: `${attendanceStatusColors[key]}80`, borderColor: attendanceStatusColors[key] }} aria-hidden="true" />
-                  {key === 'present' ? 'Present' : key === 'absent' ? 'Absent' : 'Late'}
+                  {label}
                 </li>
               ))}
             </ul>
