@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { Search, X } from 'lucide-react';
-import { BackLink, isoToDisplayDate, readableColor, shownText } from '../shell';
+import { BackLink, isoToDisplayDate, readableColor, shownText, requestFailureText } from '../shell';
 import { ClassHeader } from './common/ClassHeader';
-import { classPath, failureText } from './common/teacherRequests';
+import { classPath } from './common/teacherRequests';
 import {
   ATTENDANCE_GREEN,
   attendanceStatusStyles,
@@ -45,7 +45,7 @@ export function TeacherAttendanceHistory() {
       (failure) => {
         if (control.signal.aborted) return;
         const refused = (failure as { refused?: boolean } | null)?.refused === true;
-        setState({ loading: false, error: refused ? DAY_REFUSED : failure instanceof SyntaxError ? DAY_UNREADABLE : failureText(failure) });
+        setState({ loading: false, error: refused ? DAY_REFUSED : failure instanceof SyntaxError ? DAY_UNREADABLE : requestFailureText(failure) });
       },
     );
     return () => control.abort();

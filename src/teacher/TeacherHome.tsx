@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Bell, LogOut } from 'lucide-react';
-import { clearSession, SettingsCard, shownText, UnreadBadge, useClasses, useMarkActivitySeen } from '../shell';
+import { clearSession, SettingsCard, shownText, UnreadBadge, useClasses, useMarkActivitySeen, requestFailureText } from '../shell';
 import { Avatar } from './common/Avatar';
-import { failureText, teacherName } from './common/teacherRequests';
+import { teacherName } from './common/teacherRequests';
 import { ClassGrid } from './home/ClassGrid';
 import { MessagesSheet, RecordSheet, type InboxRecord } from './home/MessagesSheet';
 import { ReviewQueue } from './home/ReviewQueue';
@@ -55,7 +55,7 @@ export function TeacherHome() {
         if (!control.signal.aborted) setSheet({ open: true, loading: false, error: '', inbox });
       },
       (error) => {
-        if (!control.signal.aborted) setSheet((shown) => ({ ...shown, loading: false, error: failureText(error) }));
+        if (!control.signal.aborted) setSheet((shown) => ({ ...shown, loading: false, error: requestFailureText(error) }));
       },
     );
   };

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Link, Navigate, useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { ClipboardList, History, Inbox, Plus, RefreshCw, CircleAlert } from 'lucide-react';
-import { BackIcon, sameId, shownText, useClasses, useMarkActivitySeen, useSections } from '../shell';
-import { classPath, failureText, SERVER_UNREACHABLE } from './common/teacherRequests';
+import { BackIcon, sameId, shownText, useClasses, useMarkActivitySeen, useSections, requestFailureText } from '../shell';
+import { classPath, SERVER_UNREACHABLE } from './common/teacherRequests';
 import { HomeworkCard, CompletionCard } from './homework/HomeworkCards';
 import { HomeworkFilters } from './homework/HomeworkFilters';
 import { HomeworkForm } from './homework/HomeworkForm';
@@ -82,7 +82,7 @@ export function TeacherHomework() {
     try {
       await work();
     } catch (failure) {
-      setAlert(failureText(failure, SERVER_UNREACHABLE));
+      setAlert(requestFailureText(failure, SERVER_UNREACHABLE));
     } finally {
       busyRef.current = false;
       setBusy(false);

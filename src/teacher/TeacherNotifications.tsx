@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
-import { BackLink, shownText, useClass, useMarkActivitySeen, useSections, type Notification, type Student, type Teacher } from '../shell';
+import { BackLink, shownText, useClass, useMarkActivitySeen, useSections, requestFailureText, type Notification, type Student, type Teacher } from '../shell';
 import { MessageSectionTabs, type MessageSection } from '../learning';
 import { ClassHeader } from './common/ClassHeader';
-import { classPath, failureText } from './common/teacherRequests';
+import { classPath } from './common/teacherRequests';
 import {
   canSend,
   emptyNotificationForm,
@@ -103,7 +103,7 @@ export function TeacherNotifications() {
       setTab('history');
       setHistoryTab('sent');
     } catch (failure) {
-      setError(failureText(failure, NOT_SENT_KEPT));
+      setError(requestFailureText(failure, NOT_SENT_KEPT));
     } finally {
       sendingRef.current = false;
       setSending(false);

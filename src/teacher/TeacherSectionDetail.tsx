@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Link, useParams } from 'react-router';
 import { CircleAlert, Search, UserMinus, Users } from 'lucide-react';
-import { BackToClass, sameId, shownText, useClass, type Student } from '../shell';
+import { BackToClass, sameId, shownText, useClass, requestFailureText, type Student } from '../shell';
 import { Avatar } from './common/Avatar';
-import { classPath, failureText } from './common/teacherRequests';
+import { classPath } from './common/teacherRequests';
 import { loadSectionStudents, matchesSearch, removeStudent, rollText } from './roster/roster';
 import './common/teacherScreens.css';
 import './roster/SectionRoster.css';
@@ -42,7 +42,7 @@ export function TeacherSectionDetail() {
         if (!control.signal.aborted) setLoaded({ key, students, error: '' });
       },
       (error) => {
-        if (!control.signal.aborted) setLoaded({ key, students: [], error: failureText(error) });
+        if (!control.signal.aborted) setLoaded({ key, students: [], error: requestFailureText(error) });
       },
     );
     return () => control.abort();
@@ -54,7 +54,7 @@ export function TeacherSectionDetail() {
     try {
       await removeStudent(student.id);
     } catch (error) {
-      setRemoveError(failureText(error));
+      setRemoveError(requestFailureText(error));
       return;
     }
     setLoaded((record) =>

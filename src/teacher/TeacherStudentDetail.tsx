@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Link, useParams } from 'react-router';
 import { CircleAlert, LoaderCircle } from 'lucide-react';
-import { BackIcon, BackLink, readableColor, shownText, useClass, type Student } from '../shell';
+import { BackIcon, BackLink, readableColor, shownText, useClass, requestFailureText, type Student } from '../shell';
 import { Avatar } from './common/Avatar';
 import { ClassHeader } from './common/ClassHeader';
-import { classPath, failureText } from './common/teacherRequests';
+import { classPath } from './common/teacherRequests';
 import { rollText } from './roster/roster';
 import { averagePercent, gradeForPercent, resultPercent, resultTone, TONE_COLOURS, type TestResult } from './results/grades';
 import { loadStudentResults } from './results/studentResults';
@@ -38,7 +38,7 @@ export function TeacherStudentDetail() {
         if (!control.signal.aborted) setLoaded({ studentId, student: record, results, error: '' });
       },
       (error) => {
-        if (!control.signal.aborted) setLoaded({ studentId, student: null, results: [], error: failureText(error) });
+        if (!control.signal.aborted) setLoaded({ studentId, student: null, results: [], error: requestFailureText(error) });
       },
     );
     return () => control.abort();

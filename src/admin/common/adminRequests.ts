@@ -1,5 +1,6 @@
 // How the admin console talks to the school server: JSON bodies, the answer read as JSON before
 // its status is looked at, and the sentences for requests that got no readable answer.
+import { requestFailureText } from '../../shell';
 
 /** The blocking alert of a removal or remark that got no readable answer. */
 export const REQUEST_FAILED = 'The request failed. Check your connection and try again.';
@@ -23,9 +24,8 @@ export function answerError(body: unknown, fallback: string): string {
 
 /** A failure's own sentence (offline refusal, time-out, session changed), or `fallback`. */
 export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof TypeError || error instanceof SyntaxError) return fallback;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
+  // A body that was not JSON has no sentence for people either.
+  return error instanceof SyntaxError ? fallback : requestFailureText(error, fallback);
 }
 
 /** One path segment, percent-encoded. */

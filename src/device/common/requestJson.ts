@@ -48,11 +48,6 @@ export async function requestJson<T = unknown>(path: string, request: JsonReques
   return body as T;
 }
 
-/** The message of a failure for an alert line. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 export function isCancel(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }

@@ -1,6 +1,6 @@
+import { errorSentence } from '../../shell';
 import { useEffect, useState, type FormEvent } from 'react';
 import type { PluginListenerHandle } from '../../shell';
-import { failureText } from '../common/requestJson';
 import { onTriggers } from '../common/triggers';
 import { Switch, onOff } from '../common/Switch';
 import type { Radio, StudentConnectionsPlugin } from '../native/androidPlugins';
@@ -37,7 +37,7 @@ export function ConnectionsPanel({ plugin }: { plugin: StudentConnectionsPlugin 
     const refresh = () => {
       plugin.getState().then(
         (answer) => live && setState(answer ?? {}),
-        (failure: unknown) => live && setError(failureText(failure, ACTION_FAILED)),
+        (failure: unknown) => live && setError(errorSentence(failure, ACTION_FAILED)),
       );
     };
     refresh();
@@ -68,7 +68,7 @@ export function ConnectionsPanel({ plugin }: { plugin: StudentConnectionsPlugin 
       if (answer && Array.isArray(answer.networks)) setState(answer);
       return true;
     } catch (failure) {
-      setError(failureText(failure, ACTION_FAILED));
+      setError(errorSentence(failure, ACTION_FAILED));
       return false;
     } finally {
       setBusy(false);

@@ -1,6 +1,5 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import { BackLink } from '../../shell';
-import { failureText } from '../common/requestJson';
+import { BackLink, errorSentence } from '../../shell';
 import { startPolling } from '../common/triggers';
 import '../common/deviceScreen.css';
 import './kiosk.css';
@@ -42,7 +41,7 @@ export function KioskRequestPage() {
     () =>
       startPolling(
         loadOwnRequest,
-        { value: setState, failure: (failure) => setError(failureText(failure, REQUESTS_UNAVAILABLE)) },
+        { value: setState, failure: (failure) => setError(errorSentence(failure, REQUESTS_UNAVAILABLE)) },
         { every: REFRESH_MS },
       ),
     [],
@@ -58,7 +57,7 @@ export function KioskRequestPage() {
       setState((current) => (current ? { ...current, request } : current));
       setReason('');
     } catch (failure) {
-      setError(failureText(failure, REQUESTS_UNAVAILABLE));
+      setError(errorSentence(failure, REQUESTS_UNAVAILABLE));
     } finally {
       setSending(false);
     }

@@ -1,6 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { sameId, useClasses, type SchoolClass } from '../../shell';
-import { failureText } from '../common/requestJson';
+import { sameId, useClasses, errorSentence, type SchoolClass } from '../../shell';
 import { startPolling } from '../common/triggers';
 import { Tabs, tabId } from '../common/Tabs';
 import {
@@ -99,7 +98,7 @@ export function KioskRequestsPanel() {
           setEntries(loaded);
           setLoadError('');
         },
-        failure: (failure) => setLoadError(failureText(failure, REQUESTS_UNAVAILABLE)),
+        failure: (failure) => setLoadError(errorSentence(failure, REQUESTS_UNAVAILABLE)),
       },
       { every: REFRESH_MS, windowEvents: ['focus'] },
     );
@@ -120,7 +119,7 @@ export function KioskRequestsPanel() {
       // Every list and service that refreshes on focus (the kiosk sync among them) does so now.
       window.dispatchEvent(new Event('focus'));
     } catch (failure) {
-      setDecisionError(failureText(failure, REQUESTS_UNAVAILABLE));
+      setDecisionError(errorSentence(failure, REQUESTS_UNAVAILABLE));
     } finally {
       setDeciding(false);
     }

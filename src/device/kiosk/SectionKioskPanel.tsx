@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { sameId } from '../../shell';
-import { failureText } from '../common/requestJson';
+import { sameId, errorSentence } from '../../shell';
 import { startPolling } from '../common/triggers';
 import { Switch } from '../common/Switch';
 import { localDateTime } from '../common/dates';
@@ -60,7 +59,7 @@ export function SectionKioskPanel({ classId, section }: { classId: string; secti
           setStudents(list);
           setLoadError('');
         },
-        failure: (failure) => setLoadError(failureText(failure, SECTION_LOAD_FAILED)),
+        failure: (failure) => setLoadError(errorSentence(failure, SECTION_LOAD_FAILED)),
       },
       { every: REFRESH_MS, windowEvents: ['focus', 'online'] },
     );
@@ -72,7 +71,7 @@ export function SectionKioskPanel({ classId, section }: { classId: string; secti
     try {
       await change();
     } catch (failure) {
-      setChangeError(failureText(failure, SECTION_UPDATE_FAILED));
+      setChangeError(errorSentence(failure, SECTION_UPDATE_FAILED));
     } finally {
       setSaving(false);
     }

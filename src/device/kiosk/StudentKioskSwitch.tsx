@@ -1,5 +1,5 @@
+import { errorSentence } from '../../shell';
 import { useEffect, useState } from 'react';
-import { failureText } from '../common/requestJson';
 import { startPolling } from '../common/triggers';
 import { Switch } from '../common/Switch';
 import {
@@ -29,7 +29,7 @@ export function StudentKioskSwitch({ studentId }: { studentId: string | number }
             setState(loaded);
             setError('');
           },
-          failure: (failure) => setError(failureText(failure, STUDENT_LOAD_FAILED)),
+          failure: (failure) => setError(errorSentence(failure, STUDENT_LOAD_FAILED)),
         },
         { every: REFRESH_MS },
       ),
@@ -43,7 +43,7 @@ export function StudentKioskSwitch({ studentId }: { studentId: string | number }
     try {
       setState(await setStudentKiosk(studentId, state, STUDENT_UPDATE_FAILED));
     } catch (failure) {
-      setError(failureText(failure, STUDENT_UPDATE_FAILED));
+      setError(errorSentence(failure, STUDENT_UPDATE_FAILED));
     } finally {
       setSaving(false);
     }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { appEvents } from '../../shell';
-import { failureText } from '../common/requestJson';
+import { appEvents, errorSentence } from '../../shell';
 import { onTriggers } from '../common/triggers';
 import { useAndroidPlugins } from '../native/androidPlugins';
 import { localDateTime } from '../common/dates';
@@ -73,7 +72,7 @@ export function LocationSharingPanel() {
       const state = await startLocationSharing(plugins.location, scope);
       if (state) setServer(state);
     } catch (failure) {
-      setError(failureText(failure, START_FAILED));
+      setError(errorSentence(failure, START_FAILED));
     } finally {
       startingRef.current = false;
       setStarting(false);

@@ -1,5 +1,6 @@
+import { errorSentence } from '../../shell';
 import { useState } from 'react';
-import { failureText, requestJson } from '../common/requestJson';
+import { requestJson } from '../common/requestJson';
 
 const REQUEST_FAILED = 'Could not send the request.';
 
@@ -27,7 +28,7 @@ export function RequestLocationButton({ notificationId }: { notificationId: stri
       );
       setPhase('sent');
     } catch (failure) {
-      setError(failureText(failure, REQUEST_FAILED));
+      setError(errorSentence(failure, REQUEST_FAILED));
       setPhase('idle');
     }
   }

@@ -1,5 +1,5 @@
+import { errorSentence } from '../../shell';
 import { useEffect, useState } from 'react';
-import { failureText } from '../common/requestJson';
 import { startPolling } from '../common/triggers';
 import { localDateTime } from '../common/dates';
 import {
@@ -62,7 +62,7 @@ export function StudentLocationPanel({ studentId }: { studentId: string | number
             setLoadedAt(Date.now());
           },
           failure: (failure) => {
-            setError(failureText(failure, STUDENT_LOCATION_FAILED));
+            setError(errorSentence(failure, STUDENT_LOCATION_FAILED));
             setLoadedAt(Date.now());
           },
         },

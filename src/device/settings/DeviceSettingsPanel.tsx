@@ -1,8 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { SearchableSelect, type DeviceOrientation, type DeviceSettingChange, type DeviceState, type TextSize } from '../../shell';
+import { SearchableSelect, errorSentence, type DeviceOrientation, type DeviceSettingChange, type DeviceState, type TextSize } from '../../shell';
 import { ConnectionsPanel } from '../connections/ConnectionsPanel';
-import { failureText } from '../common/requestJson';
 import { onTriggers } from '../common/triggers';
 import { Switch, onOff } from '../common/Switch';
 import { useAndroidPlugins, type AndroidPlugins } from '../native/androidPlugins';
@@ -80,7 +79,7 @@ function useDeviceState(plugins: AndroidPlugins | null | undefined, setError: (t
         const answer = await plugins.deviceSettings.getState();
         if (live.current) setState(answer ?? {});
       } catch (failure) {
-        if (live.current) setError(failureText(failure, CHANGE_FAILED));
+        if (live.current) setError(errorSentence(failure, CHANGE_FAILED));
       }
     };
     void refresh();
@@ -100,7 +99,7 @@ function useDeviceState(plugins: AndroidPlugins | null | undefined, setError: (t
           const answer = await shell.deviceSettings.set({ setting, value } as DeviceSettingChange);
           if (live.current) setState(answer ?? {});
         } catch (failure) {
-          if (live.current) setError(failureText(failure, CHANGE_FAILED));
+          if (live.current) setError(errorSentence(failure, CHANGE_FAILED));
         }
       },
       onBusyChange: (nowBusy) => {
@@ -127,7 +126,7 @@ function useDeviceState(plugins: AndroidPlugins | null | undefined, setError: (t
       const answer = await plugins.deviceSettings.readBluetooth();
       if (live.current) setState(answer ?? {});
     } catch (failure) {
-      if (live.current) setError(failureText(failure, CHANGE_FAILED));
+      if (live.current) setError(errorSentence(failure, CHANGE_FAILED));
     }
   };
   return { state, busy, drafts, change, slide, readBluetooth };

@@ -1,7 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useSections } from '../../shell';
-import { failureMessage, onlineClassRequest, roomPath, type OnlineClass } from '../requests/onlineClasses';
+import { errorSentence, useSections } from '../../shell';
+import { onlineClassRequest, roomPath, type OnlineClass } from '../requests/onlineClasses';
 
 const TITLE_MAX = 160;
 
@@ -43,7 +43,7 @@ export function StartLessonForm({
       });
       navigate(roomPath(lesson.id));
     } catch (error) {
-      showAlert(failureMessage(error) || 'Could not start the class.');
+      showAlert(errorSentence(error, 'Could not start the class.'));
     } finally {
       startingNow.current = false;
       setStarting(false);

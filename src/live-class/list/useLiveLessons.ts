@@ -1,5 +1,6 @@
+import { errorSentence } from '../../shell';
 import { useCallback, useEffect, useState } from 'react';
-import { failureMessage, onlineClassRequest, type OnlineClassList } from '../requests/onlineClasses';
+import { onlineClassRequest, type OnlineClassList } from '../requests/onlineClasses';
 
 /** How often the list of live lessons reloads, whatever the previous load's outcome. */
 export const LIST_REFRESH_MS = 15_000;
@@ -36,7 +37,7 @@ export function useLiveLessons(classId: string | undefined): LiveLessonsState {
           setAlert('');
         },
         (error: unknown) => {
-          if (current) setAlert(failureMessage(error) || 'Could not load live lessons.');
+          if (current) setAlert(errorSentence(error, 'Could not load live lessons.'));
         },
       );
     };

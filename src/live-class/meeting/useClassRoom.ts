@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { storedRole } from '../../shell';
+import { errorSentence, storedRole } from '../../shell';
 import type { ClassRoom, ClassRoomEvent, RoomParticipant } from '../room/classRoom';
 import { loadClassRoomModule } from '../room/loadClassRoom';
-import { failureMessage, lessonPath, onlineClassRequest, type OnlineClassJoin } from '../requests/onlineClasses';
+import { lessonPath, onlineClassRequest, type OnlineClassJoin } from '../requests/onlineClasses';
 import {
   appendChat,
   chatFromData,
@@ -120,7 +120,7 @@ export function useClassRoom(sessionId: string) {
         setAudioBlocked(!created.canPlaybackAudio());
       } catch (error) {
         if (!open.current) return;
-        setAlert(withoutSecret(failureMessage(error), secret) || 'Could not join the class.');
+        setAlert(withoutSecret(errorSentence(error), secret) || 'Could not join the class.');
         setStatus('Unable to connect');
       } finally {
         secret = '';
@@ -149,7 +149,7 @@ export function useClassRoom(sessionId: string) {
     try {
       await work(room);
     } catch (error) {
-      if (openRef.current) setAlert(failureMessage(error) || 'Action failed. Check permissions and try again.');
+      if (openRef.current) setAlert(errorSentence(error, 'Action failed. Check permissions and try again.'));
     } finally {
       busyRef.current = false;
       if (openRef.current) {

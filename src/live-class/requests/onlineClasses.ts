@@ -84,8 +84,3 @@ export function roomPath(id: string | number): string {
   return `/online-classes/${encodeURIComponent(String(id))}`;
 }
 
-/** The message of a failure, or empty text when it carries none. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { lessonTime, sectionLabel } from '../list/lessonText';
+import { errorSentence } from '../../shell';
 import {
-  failureMessage,
   onlineClassRequest,
   type HistoryFilter,
   type OnlineClass,
@@ -29,7 +29,7 @@ export function OnlineClassHistory() {
           if (current) setAnswer(result);
         },
         (error: unknown) => {
-          if (current) setAlert(failureMessage(error) || 'Could not load the class history.');
+          if (current) setAlert(errorSentence(error, 'Could not load the class history.'));
         },
       )
       .finally(() => {

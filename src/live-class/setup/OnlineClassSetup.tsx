@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { BackLink } from '../../shell';
-import { failureMessage, onlineClassRequest, type OnlineClassConfig } from '../requests/onlineClasses';
+import { BackLink, errorSentence } from '../../shell';
+import { onlineClassRequest, type OnlineClassConfig } from '../requests/onlineClasses';
 import { OnlineClassHistory } from './OnlineClassHistory';
 import '../list/onlineClasses.css';
 
@@ -19,7 +19,7 @@ export function OnlineClassSetup() {
         if (open) setConfig({ configured: Boolean(answer?.configured), url: typeof answer?.url === 'string' ? answer.url : '' });
       },
       (error: unknown) => {
-        if (open) setAlert(failureMessage(error) || 'Could not check the online class service.');
+        if (open) setAlert(errorSentence(error, 'Could not check the online class service.'));
       },
     );
     return () => {

@@ -1,6 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { KeyRound } from 'lucide-react';
+import { errorSentence } from '../api/failureText';
 import { BackIcon } from '../controls/smallControls';
 import { RESET_CONNECTION_FAILED, RESET_FAILED, RESET_UNREADABLE_ANSWER } from './loginMessages';
 import './login.css';
@@ -62,7 +63,7 @@ export function ForgotPassword() {
     try {
       setStatus(await requestPasswordReset(role, trimmed));
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : RESET_CONNECTION_FAILED);
+      setError(errorSentence(failure, RESET_CONNECTION_FAILED));
     } finally {
       setSending(false);
     }

@@ -1,5 +1,5 @@
 // How the teacher screens read the school server's answers and word a failed request.
-import { readSession, UNREACHABLE_NO_SAVED_COPY } from '../../shell';
+import { readSession, requestFailureText } from '../../shell';
 
 /** The answer's JSON; a body that is not JSON fails with the reader's error. */
 export function answerJson(response: Response): Promise<unknown> {
@@ -16,23 +16,11 @@ export function answerError(body: unknown): string {
 export const SERVER_UNREACHABLE = 'Cannot reach the server. Please retry.';
 
 /**
- * The sentence for a request that did not complete. The request layers fail with whole
- * sentences (offline, time-out, session changed); the web view's own "Failed to fetch" is not
- * one, so it reads as `fallback`, as does a failure without a sentence: by default the server
- * that could not be reached.
- */
-export function failureText(error: unknown, fallback: string = UNREACHABLE_NO_SAVED_COPY): string {
-  if (error instanceof TypeError) return fallback;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
-
-/**
  * The sentence for a change that was not made: the request layers' own sentence, "Cannot reach
  * the server. Please retry." for the web view's "Failed to fetch", else `fallback`.
  */
 export function actionFailureText(error: unknown, fallback: string): string {
-  return error instanceof TypeError ? SERVER_UNREACHABLE : failureText(error, fallback);
+  return error instanceof TypeError ? SERVER_UNREACHABLE : requestFailureText(error, fallback);
 }
 
 /** The percent-encoded path of a teacher screen under one class, with further segments encoded too. */

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sameId } from '../../shell';
+import { sameId, requestFailureText } from '../../shell';
 import type { HelpRequest } from '../../learning';
-import { failureText } from '../common/teacherRequests';
 import { loadStaffHelp } from './staffHelp';
 
 const RELOAD_EVERY_MS = 15_000;
@@ -48,7 +47,7 @@ export function useStaffHelpRequests(classId: string | null): StaffHelpRequests 
             if (list) setRequests(list);
             setError('');
           }),
-        (failure) => settle(() => setError(failureText(failure))),
+        (failure) => settle(() => setError(requestFailureText(failure))),
       );
     };
     load();

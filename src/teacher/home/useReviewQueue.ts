@@ -1,5 +1,5 @@
+import { requestFailureText } from '../../shell';
 import { useEffect, useState } from 'react';
-import { failureText } from '../common/teacherRequests';
 import { loadTestReports, reviewItems, type ReviewItem } from './reviewQueue';
 
 export interface ReviewQueueState {
@@ -23,7 +23,7 @@ export function useReviewQueue(): ReviewQueueState {
           if (open) setState({ items: reviewItems(reports), error: '' });
         },
         (error) => {
-          if (open) setState((shown) => ({ ...shown, error: failureText(error) }));
+          if (open) setState((shown) => ({ ...shown, error: requestFailureText(error) }));
         },
       );
     };

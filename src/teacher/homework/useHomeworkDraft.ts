@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { currentOwnerKey } from '../../shell';
+import { currentOwnerKey, requestFailureText } from '../../shell';
 import { draftKey, emptyHomeworkDraft, readHomeworkDraft, type TeacherHomeworkDraft } from './homeworkModel';
 import { loadSubjectNames } from './homeworkRequests';
-import { failureText } from '../common/teacherRequests';
 
 function readStored(owner: string): string | null {
   try {
@@ -49,7 +48,7 @@ export function useFormSubjects(classId: string, reloads: number) {
         setError('');
       },
       (failure) => {
-        if (!control.signal.aborted) setError(failureText(failure));
+        if (!control.signal.aborted) setError(requestFailureText(failure));
       },
     );
     return () => control.abort();

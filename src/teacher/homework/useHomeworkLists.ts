@@ -1,5 +1,5 @@
+import { requestFailureText } from '../../shell';
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../common/teacherRequests';
 import type { HomeworkAssignment, HomeworkCompletion } from './homeworkModel';
 import { loadHomeworkLists } from './homeworkRequests';
 
@@ -45,7 +45,7 @@ export function useHomeworkLists(restartKey: string): HomeworkLists {
         (failure) => {
           if (control.signal.aborted) return;
           running.current = false;
-          setError(failureText(failure));
+          setError(requestFailureText(failure));
         },
       );
     };

@@ -3,7 +3,7 @@
 //
 // Every switch of conversation or view starts a new generation; an answer to a request begun in
 // an older one is dropped, so a reply never lands in a conversation it was not asked in.
-import { sameId } from '../../shell';
+import { errorSentence, sameId } from '../../shell';
 import type { BookSource } from '../replies/AiReply';
 import {
   COULD_NOT_CREATE_CHAT,
@@ -57,10 +57,6 @@ const initialState: TutorChatState = {
   error: '',
 };
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
 function replySources(value: unknown): BookSource[] {
   return Array.isArray(value) ? (value as BookSource[]) : [];
 }
@@ -90,7 +86,7 @@ export function createTutorChat(alert: (message: string) => void = (message) => 
     } catch (error) {
       if (read !== listRead) return;
       // The message speaks of the list: it is not shown over a conversation opened meanwhile.
-      update(startedIn === generation ? { error: failureMessage(error) || COULD_NOT_LOAD_CONVERSATIONS, listLoading: false } : { listLoading: false });
+      update(startedIn === generation ? { error: errorSentence(error, COULD_NOT_LOAD_CONVERSATIONS), listLoading: false } : { listLoading: false });
     }
   }
 
@@ -112,7 +108,7 @@ export function createTutorChat(alert: (message: string) => void = (message) => 
         view: 'chat',
       });
     } catch (error) {
-      if (startedIn === generation) update({ error: failureMessage(error) || COULD_NOT_CREATE_CHAT });
+      if (startedIn === generation) update({ error: errorSentence(error, COULD_NOT_CREATE_CHAT) });
     } finally {
       creating = false;
     }
@@ -135,7 +131,7 @@ export function createTutorChat(alert: (message: string) => void = (message) => 
       await deleteChatSession(session.id);
       update({ sessions: state.sessions.filter((listed) => !sameId(listed.id, session.id)) });
     } catch (error) {
-      alert(failureMessage(error) || 'Could not delete chat');
+      alert(errorSentence(error, 'Could not delete chat'));
     }
   }
 
@@ -191,7 +187,7 @@ export function createTutorChat(alert: (message: string) => void = (message) => 
       update({
         rows: state.rows.filter((row) => row !== question),
         composer: !video && state.composer === '' ? text : state.composer,
-        error: failureMessage(error) || COULD_NOT_SEND,
+        error: errorSentence(error, COULD_NOT_SEND),
         sending: false,
       });
     }

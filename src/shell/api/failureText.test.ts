@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { UNREACHABLE_NO_SAVED_COPY } from '../messages';
+import { errorSentence, requestFailureText } from './failureText';
+
+describe('failure sentences', () => {
+  it.each<[string, unknown, string, string]>([
+    ['an error with a sentence', new Error('Request timed out'), 'Request timed out', 'Request timed out'],
+    ['an error without one', new Error(''), 'Fallback.', 'Fallback.'],
+    ["the web view's unreachable server", new TypeError('Failed to fetch'), 'Failed to fetch', 'Fallback.'],
+    ['thrown text', 'Offline.', 'Offline.', 'Offline.'],
+    ['a record with a message', { message: 'Refused.' }, 'Refused.', 'Refused.'],
+    ['a message that is not text', { message: 12 }, 'Fallback.', 'Fallback.'],
+    ['nothing', undefined, 'Fallback.', 'Fallback.'],
+    ['null', null, 'Fallback.', 'Fallback.'],
+  ])('%s', (_case, error, sentence, requestSentence) => {
+    expect(errorSentence(error, 'Fallback.')).toBe(sentence);
+    expect(requestFailureText(error, 'Fallback.')).toBe(requestSentence);
+  });
+
+  it('reads an unreachable server by default, and an empty fallback by default', () => {
+    expect(requestFailureText(new TypeError('Failed to fetch'))).toBe(UNREACHABLE_NO_SAVED_COPY);
+    expect(errorSentence(undefined)).toBe('');
+  });
+});
