@@ -23,7 +23,6 @@ export {
 export { useAutomaticBookSave } from './books/useAutomaticBookSave';
 export { BookReader } from './books/lazyBookReader';
 export type { BookReaderProps } from './books/reader/BookReader';
-export { currentOwnerKey } from '../shell';
 
 // Subjects: where a subject opens, for links from other screens (the tutor's book sources).
 export { subjectPagePath, teacherSubjectPath } from './subjects/subjectPaths';
@@ -37,32 +36,10 @@ export { MessageSectionTabs, type MessageSection, type MessageSectionTabsProps }
 export { helpContextImageUrl } from './help/helpForm';
 export type { HelpContext, HelpRecipient, HelpRequest, RouteState } from './help/helpTypes';
 
-// The document viewer with the teacher's correction layer, and the device store of unsent
-// homework drawings (shared with the teacher's review and the test screens).
-export { HomeworkDocument, type HomeworkDocumentProps } from './homework/HomeworkDocument';
-export { DocumentIconButton, type DocumentIconButtonProps } from './homework/DocumentIconButton';
-export type {
-  AssignmentDetails,
-  CompletionStatus,
-  CorrectionStroke,
-  HomeworkCompletion,
-  StudentDetails,
-  ViewerDocument,
-} from './homework/homeworkTypes';
-export { CORRECTIONS_CONNECTION_FAILED, CORRECTIONS_NOT_SENT, reviewPath } from './homework/sendCorrections';
-export {
-  DRAWING_NOT_SAVED,
-  DRAWING_TOO_LARGE,
-  HOMEWORK_ACCOUNT_CHANGED,
-  MAX_HOMEWORK_DRAWING,
-  deleteHomeworkDrawing,
-  hasSavedHomeworkDrawing,
-  homeworkDrawingKey,
-  loadHomeworkDrawing,
-  saveHomeworkDrawing,
-} from './homework/homeworkDrawings';
-export { drawingPages, hasDrawing } from '../ink';
+// The document viewer with the teacher's correction layer (the teacher's review) and the records it shows.
+export { HomeworkDocument } from './homework/HomeworkDocument';
+export type { CorrectionStroke, HomeworkCompletion } from './homework/homeworkTypes';
 
 // Homework: the helpers that the teacher's homework screen shares with the student's.
 export { fetchHomeworkJson, homeworkBodyText, homeworkStatusLabel } from './homework/homework';
-export type { HomeworkAssignment, HomeworkStatusRecord } from './homework/assignmentTypes';
+export type { HomeworkAssignment } from './homework/assignmentTypes';
