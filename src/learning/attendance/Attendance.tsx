@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { BackLink, shownText } from '../../shell';
+import { failureText } from '../books/bookMessages';
 import '../learningScreens.css';
 import { AttendanceHistory, AttendanceMonthly, AttendanceOverview, AttendanceRemarks } from './AttendanceViews';
 import { readAttendanceReport, type AttendanceReport } from './attendanceReport';
@@ -48,7 +49,7 @@ export function Attendance({ view = 'overview' }: { view?: AttendanceView }) {
       },
       (failure: unknown) => {
         if (control.signal.aborted) return;
-        setError(failure instanceof Error && failure.message ? failure.message : ATTENDANCE_NOT_LOADED);
+        setError(failureText(failure, ATTENDANCE_NOT_LOADED));
         setLoading(false);
       },
     );

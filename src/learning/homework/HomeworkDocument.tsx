@@ -4,7 +4,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { shownText, useDialogFocus } from '../../shell';
-import { downloadServerFile } from '../subjects/lessonDocument';
+import { failureText } from '../books/bookMessages';
+import { downloadServerFile, DOWNLOAD_FAILED } from '../subjects/lessonDocument';
 import type { CorrectionTool } from './CorrectionLayer';
 import { DocumentHeader, DocumentNavigation, DocumentTools, FullPageTools } from './DocumentBars';
 import { DocumentSheet } from './DocumentSheet';
@@ -20,7 +21,7 @@ import {
   viewerPages,
 } from './documentPages';
 import type { CorrectionStroke, ViewerDocument } from './homeworkTypes';
-import { sendCorrections } from './sendCorrections';
+import { CORRECTIONS_NOT_SENT, sendCorrections } from './sendCorrections';
 import { useReadingGestures } from './useReadingGestures';
 import './HomeworkDocument.css';
 
@@ -39,7 +40,6 @@ export interface HomeworkDocumentProps {
 }
 
 const DISCARD_QUESTION = 'Discard unsent corrections?';
-const DOWNLOAD_FAILED = 'Could not download this file.';
 const CLICK_SWALLOW_MS = 600;
 const HELP_READ = 'Pinch to zoom. Swipe at normal size to turn pages. Double-tap in Read mode to hide or show controls.';
 const HELP_REVIEW =
@@ -206,11 +206,10 @@ export function HomeworkDocument({ completion, onClose, onReviewed, initialPage 
     penPointer.current = null;
     try {
       const answer = await sendCorrections(completion, corrections, message);
-      sendingRef.current = false;
       onReviewed?.(answer);
       onClose();
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'Could not send corrections.');
+      setError(failureText(failure, CORRECTIONS_NOT_SENT));
     } finally {
       sendingRef.current = false;
       setSending(false);

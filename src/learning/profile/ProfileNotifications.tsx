@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { Chip, markActivitySeenByResources, materialSymbol, shownText, storedRole, useDialogFocus, type Notification } from '../../shell';
-import { loadNotifications, markNotificationRead, MESSAGE_GONE, RETRY_SUFFIX } from './profileRequests';
+import { Chip, markActivitySeenByResources, materialSymbol, sameId, shownText, storedRole, useDialogFocus, type Notification } from '../../shell';
+import { failureText } from '../books/bookMessages';
+import { loadNotifications, markNotificationRead, MESSAGE_GONE, NOTIFICATIONS_NOT_LOADED, RETRY_SUFFIX } from './profileRequests';
 
 const senderAndTime = (note: Notification, separator: string) =>
   [shownText(note.created_by), shownText(note.created_at)].filter(Boolean).join(separator);
@@ -20,7 +21,7 @@ export function ProfileNotifications() {
   const open = useCallback((note: Notification) => {
     markActivitySeenByResources('notifications', [String(note.id)]);
     markNotificationRead(note.id);
-    setNotes((list) => list?.map((item) => (item === note || String(item.id) === String(note.id) ? { ...item, is_read: true } : item)) ?? list);
+    setNotes((list) => list?.map((item) => (item === note || sameId(item.id, note.id) ? { ...item, is_read: true } : item)) ?? list);
     setOpened({ ...note, is_read: true });
   }, []);
 
@@ -32,14 +33,14 @@ export function ProfileNotifications() {
         setNotes(list);
         setError('');
         if (wanted === null) return;
-        const match = list.find((note) => String(note.id) === wanted);
+        const match = list.find((note) => sameId(note.id, wanted));
         if (match) open(match);
         else setError(MESSAGE_GONE + RETRY_SUFFIX);
       },
       (failure: unknown) => {
         if (!current) return;
         setNotes([]);
-        setError((failure instanceof Error && failure.message ? failure.message : 'Could not load notifications.') + RETRY_SUFFIX);
+        setError(failureText(failure, NOTIFICATIONS_NOT_LOADED) + RETRY_SUFFIX);
       },
     );
     return () => {

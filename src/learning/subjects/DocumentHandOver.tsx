@@ -1,8 +1,6 @@
 import { Download } from 'lucide-react';
 import { resolveApiUrl } from '../../shell';
-import { carriesSignIn, downloadServerFile } from './lessonDocument';
-
-export const DOWNLOAD_FAILED = 'Could not download this file.';
+import { carriesSignIn, downloadServerFile, DOWNLOAD_FAILED } from './lessonDocument';
 
 /** A link or button that hands the document to the device; server files go through the sign-in header. */
 export function DocumentHandOver({ path, name, label, onFailure }: { path: string; name: string; label: string; onFailure: (text: string) => void }) {
@@ -25,4 +23,3 @@ export function DocumentHandOver({ path, name, label, onFailure }: { path: strin
     </button>
   );
 }
-

@@ -2,6 +2,8 @@
 // device outside the app.
 import { resolveApiUrl } from '../../shell';
 
+export const DOWNLOAD_FAILED = 'Could not download this file.';
+
 export type LessonDocumentKind = 'pdf' | 'image' | 'file';
 
 /** What the document is, by its file name: a PDF, a picture, or another file. */
@@ -23,7 +25,7 @@ export function carriesSignIn(path: string): boolean {
  */
 export async function downloadServerFile(path: string, name: string): Promise<void> {
   const response = await fetch(path);
-  if (!response.ok) throw new Error('Could not download this file.');
+  if (!response.ok) throw new Error(DOWNLOAD_FAILED);
   const url = URL.createObjectURL(await response.blob());
   const link = document.createElement('a');
   link.href = url;
