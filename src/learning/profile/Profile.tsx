@@ -63,18 +63,16 @@ export function Profile() {
   }, []);
 
   useEffect(() => {
-    let current = true;
-    fetchStudentRecord(new AbortController().signal).then(
-      (record) => current && setStudent(record),
+    const control = new AbortController();
+    fetchStudentRecord(control.signal).then(
+      (record) => !control.signal.aborted && setStudent(record),
       () => undefined,
     );
     loadTestSummary().then(
-      (loaded) => current && setSummary({ completed: loaded.completedCount, average: loaded.avgScorePct }),
+      (loaded) => !control.signal.aborted && setSummary({ completed: loaded.completedCount, average: loaded.avgScorePct }),
       () => undefined,
     );
-    return () => {
-      current = false;
-    };
+    return () => control.abort();
   }, []);
 
   useEffect(() => {
@@ -136,7 +134,7 @@ function ProfileHeader({ student, kiosk, onExit }: { student: StudentRecord | nu
   const navigate = useNavigate();
   const name = shownText(student?.name) || localStorage.getItem(SessionKeys.user) || 'student';
   const photo = safeImageSource(student?.photo);
-  const attendance = student && student.attendance !== undefined && student.attendance !== null ? shownText(student.attendance) : '';
+  const attendance = shownText(student?.attendance);
   return (
     <header className="ln-profile__header">
       <div className="ln-profile__topline">

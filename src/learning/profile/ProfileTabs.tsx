@@ -22,8 +22,7 @@ function Tile({ to, icon, value, label, name }: { to: string; icon: string; valu
 }
 
 export function ProfileOverview({ student, summary }: { student: StudentRecord | null; summary: { completed: number; average: number | null } }) {
-  const attendance = student?.attendance;
-  const hasAttendance = attendance !== undefined && attendance !== null && shownText(attendance) !== '';
+  const attendance = shownText(student?.attendance);
   return (
     <>
       <SettingsLinkCard />
@@ -38,7 +37,7 @@ export function ProfileOverview({ student, summary }: { student: StudentRecord |
         <Tile
           to="/attendance"
           icon="event_available"
-          value={hasAttendance ? `${shownText(attendance)}%` : '—'}
+          value={attendance ? `${attendance}%` : '—'}
           label="Attendance"
           name="View attendance history"
         />
