@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { BookOpen, CloudUpload, Crown, NotebookPen, Wifi, WifiOff } from 'lucide-react';
 import { Link } from 'react-router';
 import { syncNotes } from '../../ink';
-import { BackLink, homePathForRole, storedRole, useConnectionStatus } from '../../shell';
+import { appEvents, BackLink, homePathForRole, onAppEvent, storedRole, useConnectionStatus } from '../../shell';
 import { useDeviceOnline } from '../useDeviceOnline';
 import {
   DEVICE_STORAGE_UNREADABLE,
@@ -36,13 +36,11 @@ function useOfflineSummary() {
       );
     };
     load();
-    window.addEventListener('qv:notes-changed', load);
-    window.addEventListener('qv:books-synced', load);
+    const stopFollowing = [onAppEvent(appEvents.notesChanged, load), onAppEvent(appEvents.booksSynced, load)];
     window.addEventListener('focus', load);
     return () => {
       open = false;
-      window.removeEventListener('qv:notes-changed', load);
-      window.removeEventListener('qv:books-synced', load);
+      stopFollowing.forEach((stop) => stop());
       window.removeEventListener('focus', load);
     };
   }, []);
@@ -63,21 +61,15 @@ export function OfflineCenter() {
   const [backupResult, setBackupResult] = useState('');
   const student = role === 'student';
 
-  useEffect(() => {
-    let open = true;
-    if (!backingUp) return undefined;
-    syncNotes().then(
-      () => open && setBackupResult(BACKUP_DONE),
-      () => open && setBackupResult(BACKUP_FAILED),
-    ).finally(() => open && setBackingUp(false));
-    return () => {
-      open = false;
-    };
-  }, [backingUp]);
-
   const backUp = () => {
     setBackupResult('');
     setBackingUp(true);
+    syncNotes()
+      .then(
+        () => setBackupResult(BACKUP_DONE),
+        () => setBackupResult(BACKUP_FAILED),
+      )
+      .finally(() => setBackingUp(false));
   };
 
   const rows = savedPageRows(role);
