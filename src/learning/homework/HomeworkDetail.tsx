@@ -15,7 +15,7 @@ import {
 } from './homeworkAnswer';
 import { readTypedDraft, removeTypedDraft } from './homeworkDrafts';
 import { HomeworkDocument } from './HomeworkDocument';
-import { deleteHomeworkDrawing, saveHomeworkDrawing } from './homeworkDrawings';
+import { deleteHomeworkDrawing, DRAWING_NOT_SAVED, saveHomeworkDrawing } from './homeworkDrawings';
 import type { HomeworkCompletion } from './homeworkTypes';
 
 interface HomeworkDetailProps {
@@ -79,7 +79,7 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
       try {
         await pad.current.flush();
       } catch (failure) {
-        setError(failureText(failure, HOMEWORK_NOT_LOADED));
+        setError(failureText(failure, DRAWING_NOT_SAVED));
         return;
       }
     }
