@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { CircleAlert } from 'lucide-react';
-import { appEvents, BackLink, onAppEvent, storedRole } from '../../shell';
-import { shownText } from '../shownText';
+import { appEvents, BackLink, onAppEvent, shownText, storedRole } from '../../shell';
 import { subjectPagePath, teacherSubjectPath } from '../subjects/subjectPaths';
 import { failureText } from './bookMessages';
 import { listSavedBooks, listSavedPages, loadSubject } from './offlineBooks';

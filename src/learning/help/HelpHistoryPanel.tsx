@@ -1,5 +1,5 @@
 import { CircleAlert, RefreshCw } from 'lucide-react';
-import { shownText } from '../shownText';
+import { shownText } from '../../shell';
 import { replierName } from './helpForm';
 import type { HelpRequest } from './helpTypes';
 

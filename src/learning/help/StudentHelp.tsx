@@ -1,10 +1,9 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router';
-import { BackLink, useMarkActivitySeen } from '../../shell';
+import { BackLink, shownText, useMarkActivitySeen } from '../../shell';
 import { failureText } from '../books/bookMessages';
 import { HelpHistoryPanel } from './HelpHistoryPanel';
 import { HelpSendPanel, type HelpSendForm } from './HelpSendPanel';
-import { shownText } from '../shownText';
 import { HELP_SUBJECTS, routeHelpContext, withSentRequest } from './helpForm';
 import { HISTORY_NOT_LOADED, NOT_SENT, RECIPIENTS_NOT_LOADED } from './helpMessages';
 import { loadHelpHistory, loadHelpRecipients, sendHelpMessage } from './helpRequests';

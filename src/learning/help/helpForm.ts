@@ -1,7 +1,6 @@
 // The help form's rules as plain functions: the choices it offers, the body it sends and how a
 // sent request joins the history.
-import { safeImageSource, type PickerOption } from '../../shell';
-import { shownText } from '../shownText';
+import { safeImageSource, type PickerOption, shownText } from '../../shell';
 import type { HelpContext, HelpRecipient, HelpRequest } from './helpTypes';
 
 export const HELP_SUBJECTS = ['General', 'Mathematics', 'English', 'Tamil', 'Science', 'Computer Science', 'Social Science'] as const;

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { Bell, ChevronRight } from 'lucide-react';
-import { StudentClassLabel, storedToken, UnreadBadge } from '../../shell';
+import { shownText, StudentClassLabel, storedToken, UnreadBadge } from '../../shell';
 import type { RouteState } from '../help/helpTypes';
-import { shownText } from '../shownText';
 import { HomeClock } from './HomeClock';
 import { HomeSettingsLink } from './HomeSettingsLink';
 import { HomeTile } from './HomeTile';

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { Bell, ChevronRight, CircleAlert } from 'lucide-react';
-import { BackLink, markActivityItemSeen, refreshActivityBadges, useActivityStore } from '../../shell';
-import { shownText } from '../shownText';
+import { BackLink, markActivityItemSeen, refreshActivityBadges, shownText, useActivityStore } from '../../shell';
 import { useDeviceOnline } from '../useDeviceOnline';
 import { sortedUpdates, updateCategoryLabels, updateLink } from './updates';
 import '../learningScreens.css';

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { CircleAlert, CircleHelp, FileText, WifiOff } from 'lucide-react';
-import { resolveApiUrl } from '../../shell';
+import { resolveApiUrl, shownText } from '../../shell';
 import type { HelpContext, RouteState } from '../help/helpTypes';
 import type { Subject } from '../books/subjectBook';
-import { shownText } from '../shownText';
 import { GoBackButton, useGoBack } from './GoBackButton';
 import { DocumentHandOver } from './DocumentHandOver';
 import { lessonDocumentKind } from './lessonDocument';

@@ -1,12 +1,11 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { CircleAlert, FileText, Lock } from 'lucide-react';
-import { appEvents, onAppEvent, ProgressBar } from '../../shell';
+import { appEvents, onAppEvent, ProgressBar, shownText } from '../../shell';
 import { failureText } from '../books/bookMessages';
 import { BookReader } from '../books/lazyBookReader';
 import { loadSubject } from '../books/offlineBooks';
 import { bookRevision, type Subject } from '../books/subjectBook';
-import { shownText } from '../shownText';
 import { useAutomaticBookSave } from '../books/useAutomaticBookSave';
 import { GoBackButton } from './GoBackButton';
 import { saveLastLesson } from './lastLesson';

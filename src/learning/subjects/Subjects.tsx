@@ -1,9 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Link } from 'react-router';
 import { BookOpen, CircleAlert, Search } from 'lucide-react';
-import { appEvents, BackLink, onAppEvent, ProgressBar, storedRole } from '../../shell';
+import { appEvents, BackLink, onAppEvent, ProgressBar, shownText, storedRole } from '../../shell';
 import { SUBJECTS_NOT_LOADED } from '../books/bookMessages';
-import { shownText } from '../shownText';
 import { loadSubjects } from '../books/offlineBooks';
 import type { Subject } from '../books/subjectBook';
 import { subjectPagePath, teacherSubjectPath } from './subjectPaths';

@@ -1,2 +1,0 @@
-// The rule lives in the shell, which every subsystem's screens share.
-export { shownText } from '../shell';
