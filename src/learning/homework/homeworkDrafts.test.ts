@@ -19,6 +19,11 @@ describe('homework drafts on the device', () => {
     expect(homeworkDraftIds('')).toEqual([]);
   });
 
+  it('lists a homework whose only draft is a drawing', () => {
+    localStorage.setItem(`qv:homework-drawing:${OWNER}:40`, 'saved');
+    expect(homeworkDraftIds(OWNER)).toEqual(['40']);
+  });
+
   it.each([
     ['a typed draft with text', `qv:homework-draft:${OWNER}:5`, 'answer', true],
     ['a typed draft of spaces', `qv:homework-draft:${OWNER}:5`, '   ', false],

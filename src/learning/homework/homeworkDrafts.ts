@@ -4,7 +4,6 @@ import { currentOwnerKey } from '../../shell';
 import { homeworkDrawingKey } from './homeworkDrawings';
 
 const TYPED_DRAFT_PREFIX = 'qv:homework-draft:';
-const DRAWING_PREFIX = 'qv:homework-drawing:';
 
 export function typedDraftKey(homeworkId: string | number, owner: string = currentOwnerKey()): string {
   return `${TYPED_DRAFT_PREFIX}${owner}:${homeworkId}`;
@@ -43,7 +42,8 @@ export function hasHomeworkDraft(homeworkId: string | number, owner: string = cu
  */
 export function homeworkDraftIds(owner: string, storage: Storage = localStorage): string[] {
   if (!owner) return [];
-  const prefixes = [`${DRAWING_PREFIX}${owner}:`, `${TYPED_DRAFT_PREFIX}${owner}:`];
+  // The keys of the owner's homework with the id left empty: the prefix of every such key.
+  const prefixes = [homeworkDrawingKey('', owner), typedDraftKey('', owner)];
   const ids: string[] = [];
   for (let index = 0; index < storage.length; index += 1) {
     const key = storage.key(index);
