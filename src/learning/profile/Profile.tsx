@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import {
   BackLink,
@@ -187,8 +187,7 @@ function ProfileHeader({ student, kiosk, onExit }: { student: StudentRecord | nu
 function LogoutDialog({ onLogout, onCancel }: { onLogout(): void; onCancel(): void }) {
   const box = useRef<HTMLDivElement>(null);
   const cancel = useRef<HTMLButtonElement>(null);
-  const close = useCallback(() => onCancel(), [onCancel]);
-  useDialogFocus(box, close, cancel);
+  useDialogFocus(box, onCancel, cancel);
   return (
     <div className="ln-profile__scrim">
       <div ref={box} className="ln-profile__dialog" role="alertdialog" aria-modal="true" aria-labelledby="logout-title" aria-describedby="logout-line" tabIndex={-1}>

@@ -105,8 +105,7 @@ export function ProfileNotifications() {
 function NotificationSheet({ note, onClose }: { note: Notification; onClose(): void }) {
   const navigate = useNavigate();
   const box = useRef<HTMLDivElement>(null);
-  const close = useCallback(() => onClose(), [onClose]);
-  useDialogFocus(box, close);
+  useDialogFocus(box, onClose);
   const section = shownText(note.section);
   return (
     <div className="ln-profile__scrim" onClick={(event) => event.target === event.currentTarget && onClose()}>
