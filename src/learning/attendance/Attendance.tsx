@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { BackLink, shownText } from '../../shell';
-import { failureText } from '../books/bookMessages';
+import { BackLink, shownText, errorSentence } from '../../shell';
 import '../learningScreens.css';
 import { AttendanceHistory, AttendanceMonthly, AttendanceOverview, AttendanceRemarks } from './AttendanceViews';
 import { readAttendanceReport, type AttendanceReport } from './attendanceReport';
@@ -49,7 +48,7 @@ export function Attendance({ view = 'overview' }: { view?: AttendanceView }) {
       },
       (failure: unknown) => {
         if (control.signal.aborted) return;
-        setError(failureText(failure, ATTENDANCE_NOT_LOADED));
+        setError(errorSentence(failure, ATTENDANCE_NOT_LOADED));
         setLoading(false);
       },
     );

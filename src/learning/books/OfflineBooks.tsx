@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { CircleAlert } from 'lucide-react';
-import { appEvents, BackLink, onAppEvent, shownText, storedRole } from '../../shell';
+import { appEvents, BackLink, onAppEvent, shownText, storedRole, errorSentence } from '../../shell';
 import { subjectPagePath, teacherSubjectPath } from '../subjects/subjectPaths';
-import { failureText } from './bookMessages';
 import { listSavedBooks, listSavedPages, loadSubject } from './offlineBooks';
 import type { SavedBook } from './subjectBook';
 import '../learningScreens.css';
@@ -56,7 +55,7 @@ export function OfflineBooks() {
         await list();
       } catch (error) {
         if (ended) return;
-        setFailure(failureText(error, LISTING_FAILED));
+        setFailure(errorSentence(error, LISTING_FAILED));
         setListed(true);
       }
     };

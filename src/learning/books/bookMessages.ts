@@ -25,9 +25,3 @@ export const STORAGE_FULL = 'Device storage is full. This page is visible but wa
 export const BOOK_NOT_READY = 'Wait until the book is ready for reading, then save it offline.';
 export const NO_PAGES_UNLOCKED = 'No pages are unlocked for downloading yet.';
 export const BOOK_REPLACED = 'The teacher replaced this book. Save the new version again.';
-
-/** The sentence a failure carries, or `fallback` when it carries none. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}

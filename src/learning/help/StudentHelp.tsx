@@ -1,7 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useLocation } from 'react-router';
-import { BackLink, shownText, useMarkActivitySeen } from '../../shell';
-import { failureText } from '../books/bookMessages';
+import { BackLink, shownText, useMarkActivitySeen, errorSentence } from '../../shell';
 import { HelpHistoryPanel } from './HelpHistoryPanel';
 import { HelpSendPanel, type HelpSendForm } from './HelpSendPanel';
 import { HELP_SUBJECTS, routeHelpContext, withSentRequest } from './helpForm';
@@ -90,7 +89,7 @@ export function StudentHelp({ embedded = false }: { embedded?: boolean }) {
       setContext(null);
       setSuccess(`Message sent to ${shownText(sent.recipient_name) || 'your selected recipient'}.`);
     } catch (error) {
-      setSendError(failureText(error, NOT_SENT));
+      setSendError(errorSentence(error, NOT_SENT));
     } finally {
       setSending(false);
     }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Eye } from 'lucide-react';
 import { NotePad, drawingPages, hasDrawing, type NotePadControls } from '../../ink';
-import { BackIcon, SubmissionReceipt, currentOwnerKey, safeImageSource, shownText } from '../../shell';
-import { failureText } from '../books/bookMessages';
+import { BackIcon, SubmissionReceipt, currentOwnerKey, safeImageSource, shownText, errorSentence } from '../../shell';
 import { DocumentHandOver } from '../subjects/DocumentHandOver';
 import type { HomeworkAssignment } from './assignmentTypes';
 import { homeworkBodyText, homeworkStatusLabel, practiceQuestionsOf, HOMEWORK_NOT_LOADED } from './homework';
@@ -63,7 +62,7 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
         setLoads((count) => count + 1);
       },
       (failure) => {
-        if (!control.signal.aborted) setError(failureText(failure, PREVIOUS_WORK_NOT_LOADED));
+        if (!control.signal.aborted) setError(errorSentence(failure, PREVIOUS_WORK_NOT_LOADED));
       },
     );
     return () => control.abort();
@@ -79,7 +78,7 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
       try {
         await pad.current.flush();
       } catch (failure) {
-        setError(failureText(failure, DRAWING_NOT_SAVED));
+        setError(errorSentence(failure, DRAWING_NOT_SAVED));
         return;
       }
     }
@@ -106,7 +105,7 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
       removeTypedDraft(homework.id, screenOwner);
       await deleteHomeworkDrawing(homework.id, screenOwner).catch(() => undefined);
     } catch (failure) {
-      setError(`${failureText(failure, HOMEWORK_NOT_LOADED)}${SUBMIT_FAILED_SUFFIX}`);
+      setError(`${errorSentence(failure, HOMEWORK_NOT_LOADED)}${SUBMIT_FAILED_SUFFIX}`);
     } finally {
       setSending(false);
     }

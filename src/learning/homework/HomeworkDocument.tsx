@@ -3,8 +3,7 @@
 // review, it is the teacher's correction tool too.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { shownText, useDialogFocus } from '../../shell';
-import { failureText } from '../books/bookMessages';
+import { shownText, useDialogFocus, errorSentence } from '../../shell';
 import { downloadServerFile, DOWNLOAD_FAILED } from '../subjects/lessonDocument';
 import type { CorrectionTool } from './CorrectionLayer';
 import { DocumentHeader, DocumentNavigation, DocumentTools, FullPageTools } from './DocumentBars';
@@ -209,7 +208,7 @@ export function HomeworkDocument({ completion, onClose, onReviewed, initialPage 
       onReviewed?.(answer);
       onClose();
     } catch (failure) {
-      setError(failureText(failure, CORRECTIONS_NOT_SENT));
+      setError(errorSentence(failure, CORRECTIONS_NOT_SENT));
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -1,6 +1,6 @@
 // The homework list and the student's status records, loaded while no homework is open.
+import { errorSentence } from '../../shell';
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../books/bookMessages';
 import { fetchHomeworkJson, HOMEWORK_NOT_LOADED } from './homework';
 import type { HomeworkAssignment, HomeworkStatusRecord } from './assignmentTypes';
 
@@ -50,7 +50,7 @@ export function useHomeworkLists(active: boolean, restartKey: string, onLoaded: 
         loaded.current(answer.homework);
       } catch (error) {
         if (control.signal.aborted) return;
-        setLists((shown) => ({ ...shown, loading: false, error: failureText(error, HOMEWORK_NOT_LOADED) }));
+        setLists((shown) => ({ ...shown, loading: false, error: errorSentence(error, HOMEWORK_NOT_LOADED) }));
       } finally {
         busy = false;
       }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { Chip, markActivitySeenByResources, materialSymbol, sameId, shownText, storedRole, useDialogFocus, type Notification } from '../../shell';
-import { failureText } from '../books/bookMessages';
+import { Chip, markActivitySeenByResources, materialSymbol, sameId, shownText, storedRole, useDialogFocus, errorSentence, type Notification } from '../../shell';
 import { loadNotifications, markNotificationRead, MESSAGE_GONE, NOTIFICATIONS_NOT_LOADED, RETRY_SUFFIX } from './profileRequests';
 
 const senderAndTime = (note: Notification, separator: string) =>
@@ -40,7 +39,7 @@ export function ProfileNotifications() {
       (failure: unknown) => {
         if (!current) return;
         setNotes([]);
-        setError(failureText(failure, NOTIFICATIONS_NOT_LOADED) + RETRY_SUFFIX);
+        setError(errorSentence(failure, NOTIFICATIONS_NOT_LOADED) + RETRY_SUFFIX);
       },
     );
     return () => {

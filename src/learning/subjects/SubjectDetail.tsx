@@ -1,8 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { CircleAlert, FileText, Lock } from 'lucide-react';
-import { appEvents, onAppEvent, ProgressBar, shownText } from '../../shell';
-import { failureText } from '../books/bookMessages';
+import { appEvents, onAppEvent, ProgressBar, shownText, errorSentence } from '../../shell';
 import { BookReader } from '../books/lazyBookReader';
 import { loadSubject } from '../books/offlineBooks';
 import { bookRevision, type Subject } from '../books/subjectBook';
@@ -75,7 +74,7 @@ export function SubjectDetail() {
             setSubject(null);
             setOpen(null);
           }
-          setFailure(failureText(error, SUBJECT_NOT_LOADED));
+          setFailure(errorSentence(error, SUBJECT_NOT_LOADED));
           setLoading(false);
         },
       );

@@ -2,8 +2,7 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
-import { FloatingShortcut, materialSymbol, storedRole } from '../../../shell';
-import { failureText } from '../bookMessages';
+import { FloatingShortcut, materialSymbol, storedRole, errorSentence } from '../../../shell';
 import { InkToolsBar } from '../ink/InkToolsBar';
 import { useBookPageInk } from '../ink/useBookPageInk';
 import { readablePages, type Subject } from '../subjectBook';
@@ -104,7 +103,7 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
       await ink.flush();
     } catch (error) {
       if (ink.retryFailed && !ink.draft) setLeaving(() => action);
-      else setNotice(failureText(error, INK_NOT_SAVED));
+      else setNotice(errorSentence(error, INK_NOT_SAVED));
       return;
     }
     action();

@@ -1,7 +1,7 @@
 // The reader's current page as the textbook store delivers it: text, or an image shown from an
 // object URL that is released as soon as the page is left.
+import { errorSentence } from '../../../shell';
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../bookMessages';
 import { getBookPage } from '../offlineBooks';
 import { bookRevision, pageKind, readablePages, type Subject } from '../subjectBook';
 
@@ -51,7 +51,7 @@ export function useBookPage(subject: Subject, page: number, attempt: number) {
       })
       .catch((error: unknown) => {
         if (control.signal.aborted) return;
-        setFailure({ page, message: failureText(error, PAGE_NOT_OPENED) });
+        setFailure({ page, message: errorSentence(error, PAGE_NOT_OPENED) });
       });
     return () => {
       control.abort();
