@@ -28,6 +28,7 @@ export type { BookReaderProps } from './books/reader/BookReader';
 export { subjectPagePath, teacherSubjectPath } from './subjects/subjectPaths';
 // Handing a school server file to the device through the sign-in header, never a token in a link.
 export { carriesSignIn, downloadServerFile } from './subjects/lessonDocument';
+export { ServerFileLink } from './subjects/ServerFileLink';
 
 // Help messages: the help screen (lazily loaded; render it inside Suspense) and its tabs,
 // which the teacher's and admin's message screens share.

@@ -1,9 +1,8 @@
 import { Link } from 'react-router';
 import { Download, FileText, Paperclip, Trash2 } from 'lucide-react';
 import { shownText } from '../../shell';
-import { homeworkBodyText, homeworkStatusLabel } from '../../learning';
+import { homeworkBodyText, homeworkStatusLabel, ServerFileLink } from '../../learning';
 import { formatDateTime, type HomeworkAssignment, type HomeworkCompletion } from './homeworkModel';
-import { ServerFileLink } from './ServerFileLink';
 
 interface HomeworkCardProps {
   homework: HomeworkAssignment;
@@ -30,7 +29,7 @@ export function HomeworkCard({ homework, submissionsLink, busy, onDelete, onFail
         <p className="tw-homework__text">{homeworkBodyText(homework)}</p>
       </details>
       <div className="tw-homework__actions">
-        <ServerFileLink path={homework.file_url} name={`${title || 'homework'} attachment`} onFailure={onFailure}>
+        <ServerFileLink path={homework.file_url} name={`${title || 'homework'} attachment`} className="tw-button" onFailure={onFailure}>
           <Paperclip size={18} aria-hidden="true" /> Open attachment
         </ServerFileLink>
         <Link className="tw-button" to={submissionsLink}>
@@ -84,7 +83,7 @@ export function CompletionCard({ completion, reviewing, feedback, busy, onFeedba
         <button type="button" className="tw-button" disabled={busy} onClick={onOpen}>
           <FileText size={18} aria-hidden="true" /> View full document
         </button>
-        <ServerFileLink path={completion.document_url} name={fileName} onFailure={onFailure}>
+        <ServerFileLink path={completion.document_url} name={fileName} className="tw-button" onFailure={onFailure}>
           <Download size={18} aria-hidden="true" /> Download student document (.docx)
         </ServerFileLink>
       </div>

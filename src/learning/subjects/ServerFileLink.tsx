@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { resolveApiUrl, shownText } from '../../shell';
-import { carriesSignIn, downloadServerFile } from '../../learning';
-
-export const FILE_NOT_DOWNLOADED = 'Could not download this file.';
+import { carriesSignIn, downloadServerFile, DOWNLOAD_FAILED } from './lessonDocument';
 
 interface Props {
   /** The server-given path or address; nothing is shown without one. */
@@ -10,7 +8,8 @@ interface Props {
   name: string;
   children: ReactNode;
   onFailure: (text: string) => void;
-  className?: string;
+  /** The look of the link or button; each workspace has its own. */
+  className: string;
 }
 
 /**
@@ -18,7 +17,7 @@ interface Props {
  * header and handed over as a file, so no address carrying the token leaves the app. Another
  * site's address opens as a plain link without referrer.
  */
-export function ServerFileLink({ path, name, children, onFailure, className = 'tw-button' }: Props) {
+export function ServerFileLink({ path, name, children, onFailure, className }: Props) {
   const address = shownText(path).trim();
   if (!address) return null;
   if (!carriesSignIn(address)) {
@@ -33,7 +32,7 @@ export function ServerFileLink({ path, name, children, onFailure, className = 't
   }
   const hand = () => {
     onFailure('');
-    downloadServerFile(address, name).catch(() => onFailure(FILE_NOT_DOWNLOADED));
+    downloadServerFile(address, name).catch(() => onFailure(DOWNLOAD_FAILED));
   };
   return (
     <button type="button" className={className} onClick={hand}>
