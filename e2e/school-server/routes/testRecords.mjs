@@ -12,15 +12,9 @@
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
 import { nextId, sameId } from '../records.mjs';
-
-const isWritten = (q) => q?.type === 'written';
+import { isWritten, totalMarks } from './tests.mjs';
 
 const onRoster = (s) => s.login_active !== false;
-
-function totalOf(test) {
-  if (Number(test.total_marks) > 0) return Number(test.total_marks);
-  return (test.questions ?? []).reduce((sum, q) => sum + (Number(q?.marks) > 0 ? Number(q.marks) : 1), 0);
-}
 
 function testState(test) {
   if (test.published === false) return 'Unpublished';
@@ -42,7 +36,7 @@ function person(student) {
 function submissionRow(data, test, row) {
   const student = data.students.find((s) => s.id === row.student_id);
   const score = row.score ?? null;
-  const total = row.total ?? totalOf(test);
+  const total = row.total ?? totalMarks(test);
   return {
     id: row.id,
     test_id: test.id,

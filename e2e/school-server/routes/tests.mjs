@@ -18,7 +18,7 @@ import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
 import { nextId, sameId } from '../records.mjs';
 
-const isWritten = (q) => q?.type === 'written';
+export const isWritten = (q) => q?.type === 'written';
 const marksOf = (q) => (Number(q?.marks) > 0 ? Number(q.marks) : 1);
 
 function ownStudent(data, session) {
@@ -42,7 +42,7 @@ function latestSubmission(data, studentId, testId) {
   return (data.testSubmissions ?? []).filter((row) => sameId(row.student_id, studentId) && sameId(row.test_id, testId)).at(-1);
 }
 
-function totalMarks(test) {
+export function totalMarks(test) {
   if (Number(test.total_marks) > 0) return Number(test.total_marks);
   return (test.questions ?? []).reduce((sum, q) => sum + marksOf(q), 0);
 }

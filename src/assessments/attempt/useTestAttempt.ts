@@ -13,6 +13,7 @@ import {
   SAVED,
   SAVE_FAILED,
   SAVING,
+  START_FAILED,
   STORAGE_UNAVAILABLE,
   unansweredQuestion,
 } from './attemptMessages';
@@ -199,7 +200,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
       setTest(reloaded);
       setStarted(true);
     } catch (error) {
-      if (generation.current === mine) setAlert((error as Error).message || 'Could not start assessment.');
+      if (generation.current === mine) setAlert((error as Error).message || START_FAILED);
     } finally {
       if (generation.current === mine) setStarting(false);
     }

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UNREACHABLE_NO_SAVED_COPY } from '../../shell';
+import { fakeServer, json } from '../../testSupport';
 import type { TestSubmission } from '../testTypes';
 import { AttemptResult } from './AttemptResult';
 import { gradeLetter } from './gradeLetter';
@@ -78,5 +80,21 @@ describe('AttemptResult', () => {
     expect(screen.getByRole('img', { name: 'Original handwritten answer page 2' })).toBeInTheDocument();
     expect(screen.getByText('1/2: Names sunlight')).toBeInTheDocument();
     expect(screen.getByText('From the answer: “light”')).toBeInTheDocument();
+  });
+
+  describe('retrying AI marking', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each<[string, () => unknown, string]>([
+      ['a refusal, in the server’s words', () => json({ error: 'Marking is busy.' }, 503), 'Marking is busy.'],
+      ['a server it cannot reach, never the browser’s words', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE_NO_SAVED_COPY],
+      ['an answer that is no result', () => new Response('<html>', { status: 200 }), 'Could not retry marking.'],
+    ])('says why it failed: %s', async (_case, answer, sentence) => {
+      fakeServer({ 'POST /api/test-submissions/8/retry-marking': answer });
+      show({ submission_id: 8, score: null, total: 4, analysis: { answer_type: 'written', question_results: [] } });
+      fireEvent.click(screen.getByRole('button', { name: 'Retry AI marking' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(sentence);
+      expect(screen.getByRole('heading', { name: 'Awaiting marking' })).toBeInTheDocument();
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Suspense, useState } from 'react';
 import { drawingPages } from '../../ink';
 import { safeImageSource, shownText } from '../../shell';
 import { documentViewer, type ViewedDocument } from '../documentViewer';
+import { answerError, failureText, postRequest } from '../serverRequests';
 import type { QuestionResult, TestSubmission } from '../testTypes';
 import { awaitingMarks } from './gradeLetter';
 
@@ -27,14 +28,14 @@ export function TestAnswerDocumentButton({ submissionId, teacher = false }: { su
     setOpening(true);
     try {
       const response = await fetch(`/api/test-submissions/${encodeURIComponent(String(submissionId))}/document`);
-      const answer = (await response.json().catch(() => null)) as (ViewedDocument & { error?: unknown }) | null;
+      const answer = (await response.json().catch(() => null)) as ViewedDocument | null;
       if (!response.ok || !answer || typeof answer !== 'object') {
-        setAlert(shownText(answer?.error) || DOCUMENT_FAILED);
+        setAlert(answerError(answer) || DOCUMENT_FAILED);
         return;
       }
       setDocument({ ...answer, kind: 'test' });
     } catch (error) {
-      setAlert((error as Error)?.message || DOCUMENT_FAILED);
+      setAlert(failureText(error));
     } finally {
       setOpening(false);
     }
@@ -74,16 +75,16 @@ export function RetryMarkingButton({ submissionId, onMarked }: { submissionId: s
     setMessage('');
     setBusy(true);
     try {
-      const response = await fetch(`/api/test-submissions/${encodeURIComponent(String(submissionId))}/retry-marking`, { method: 'POST' });
-      const answer = (await response.json().catch(() => null)) as (TestSubmission & { error?: unknown }) | null;
-      if (!response.ok || !answer || typeof answer !== 'object') {
-        setMessage(shownText(answer?.error) || RETRY_FAILED);
+      const path = `/api/test-submissions/${encodeURIComponent(String(submissionId))}/retry-marking`;
+      const answer = (await postRequest(path, {}, RETRY_FAILED)) as TestSubmission | null;
+      if (!answer || typeof answer !== 'object') {
+        setMessage(RETRY_FAILED);
         return;
       }
       onMarked(answer);
       if (awaitingMarks(answer.score)) setMessage(STILL_PENDING);
     } catch (error) {
-      setMessage((error as Error)?.message || RETRY_FAILED);
+      setMessage((error as Error).message);
     } finally {
       setBusy(false);
     }

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { Check, Copy, Eye, EyeOff, Trash2 } from 'lucide-react';
-import { shownText, useMarkActivitySeen } from '../../shell';
+import { BackLink, shownText, useMarkActivitySeen } from '../../shell';
 import type { Test } from '../testTypes';
 import { AIUploadCard } from './AIUploadCard';
-import { TestBackLink, TestRecordTabs } from './testNavigation';
+import { TestRecordTabs } from './testNavigation';
 import { TestPreview } from './TestPreview';
-import { deleteTest, duplicateTest, failureText, loadClassTests, toggleTestPublished } from './classTests';
+import { failureText } from '../serverRequests';
+import { deleteTest, duplicateTest, loadClassTests, toggleTestPublished } from './classTests';
 import './teacherTests.css';
 
 /**
@@ -87,7 +88,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
   return (
     <main className="tt-page">
       <header className="tt-header">
-        <TestBackLink to={`/teacher/class/${encodeURIComponent(classId)}/tests`}>Back to test preparation</TestBackLink>
+        <BackLink to={`/teacher/class/${encodeURIComponent(classId)}/tests`} label="Back to test preparation" />
         <div className="tt-header__text">
           <h1 className="tt-title">{listOnly ? 'All tests' : 'AI test generation'}</h1>
           <p className="tt-muted">

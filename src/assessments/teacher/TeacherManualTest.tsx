@@ -1,11 +1,11 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
-import { shownText, useSections } from '../../shell';
+import { BackLink, shownText, useSections } from '../../shell';
 import { loadSubjects, type Subject } from '../../learning';
 import type { Test } from '../testTypes';
 import { TestPaper } from '../paper/TestPaper';
-import { TestBackLink } from './testNavigation';
-import { failureText, manualTestLimits, publishTest, saveManualTest } from './classTests';
+import { failureText } from '../serverRequests';
+import { manualTestLimits, publishTest, saveManualTest } from './classTests';
 import './teacherTests.css';
 
 const SUBJECTS_NOT_LOADED = 'Could not load subjects. Please retry.';
@@ -94,7 +94,7 @@ export function TeacherManualTest() {
   return (
     <main className="tt-page">
       <header className="tt-header">
-        <TestBackLink to={`${base}/tests`}>Back to test preparation</TestBackLink>
+        <BackLink to={`${base}/tests`} label="Back to test preparation" />
         <div className="tt-header__text">
           <h1 className="tt-title">Manual test</h1>
           <p className="tt-muted">

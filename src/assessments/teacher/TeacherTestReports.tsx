@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
-import { shownText, useClass } from '../../shell';
+import { BackLink, shownText, useClass } from '../../shell';
 import { ParentPublishPanel } from './ParentPublishPanel';
-import { TestBackLink, TestRecordTabs } from './testNavigation';
+import { TestRecordTabs } from './testNavigation';
 import {
   endUnfinishedAttempts,
   loadReports,
@@ -166,9 +166,9 @@ export function TeacherTestReports() {
     <main className="tt-page tr-page">
       <header className="tt-header">
         {detail ? (
-          <TestBackLink to={`${base}/${encodeURIComponent(reportView)}`}>Back to test records</TestBackLink>
+          <BackLink to={`${base}/${encodeURIComponent(reportView)}`} label="Back to test records" />
         ) : (
-          <TestBackLink to={base}>Back to test preparation</TestBackLink>
+          <BackLink to={base} label="Back to test preparation" />
         )}
         <div className="tt-header__text">
           <h1 className="tt-title">{title}</h1>

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
-import { BackIcon, SearchableSelect, useSections } from '../../shell';
+import { useNavigate, useParams } from 'react-router';
+import { BackLink, SearchableSelect, useSections } from '../../shell';
 import { CombinedQuestionFields } from './CombinedQuestionFields';
 import { CombinedReview } from './CombinedReview';
-import { failureText, prepareCombinedTest, publishTest } from './classTests';
+import { failureText } from '../serverRequests';
+import { prepareCombinedTest, publishTest } from './classTests';
 import {
   combinedTestLimits,
   newCombinedDraft,
@@ -131,9 +132,7 @@ function CombinedEditor({ classId, draftKey }: { classId: string; draftKey: stri
   return (
     <main className="tt-page">
       <header className="tt-header">
-        <Link to={`/teacher/class/${encodeURIComponent(classId)}/tests`} className="qv-back-link" aria-label="Back to Tests" title="Back to Tests" data-back-navigation="true">
-          <BackIcon />
-        </Link>
+        <BackLink to={`/teacher/class/${encodeURIComponent(classId)}/tests`} label="Back to Tests" />
         <div className="tt-header__text">
           <h1 className="tt-title">Create a test</h1>
           <p className="tt-muted">

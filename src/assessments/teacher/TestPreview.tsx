@@ -4,8 +4,8 @@ import { TestPaper } from '../paper/TestPaper';
 
 /** The questions of one test with the answer key, model answers, rubrics and explanations. */
 export function TestPreview({ test }: { test: Test }) {
-  const questions = Array.isArray(test.questions) ? test.questions : [];
-  if (!Array.isArray(test.questions)) return null;
+  const questions = test.questions;
+  if (!Array.isArray(questions)) return null;
   return (
     <div className="tt-preview" role="region" aria-label={`Questions of ${shownText(test.title) || 'this test'}`} tabIndex={0}>
       {questions.map((question, index) => {

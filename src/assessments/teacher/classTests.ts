@@ -2,7 +2,8 @@
 // shows, the checks on chosen study material, and the requests of the list, the upload, the
 // paper creator and publication. Every failure reaches the caller as an Error whose message
 // is the sentence to show.
-import { UNREACHABLE_NO_SAVED_COPY, sameId, shownText } from '../../shell';
+import { sameId, shownText } from '../../shell';
+import { answerError, failureText, postRequest, type PostContent } from '../serverRequests';
 import type { Test } from '../testTypes';
 
 export const aiUploadMaxBytes = 20 * 1024 * 1024;
@@ -10,23 +11,6 @@ export const TESTS_NOT_LOADED = 'Could not load tests.';
 export const FILE_TOO_LARGE = 'Please choose a file smaller than 20 MB.';
 export const FILE_NOT_TEXT = 'Please upload a text-based PDF or TXT file.';
 export const manualTestLimits = { titleMax: 160, marksMin: 1, marksMax: 100, marksDefault: 20 } as const;
-
-/** The `error` sentence of a failed answer's body, or empty text. */
-export function answerError(body: unknown): string {
-  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-  return typeof error === 'string' ? error : '';
-}
-
-/**
- * The sentence of a request that did not complete. The request layers fail with whole
- * sentences (offline, time-out, session changed); the web view's own "Failed to fetch" is not
- * one, so it reads as the server that could not be reached.
- */
-export function failureText(error: unknown): string {
-  if (error instanceof TypeError) return UNREACHABLE_NO_SAVED_COPY;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : UNREACHABLE_NO_SAVED_COPY;
-}
 
 const testPath = (id: Test['id'], action = '') =>
   `/api/ai-tests/${encodeURIComponent(shownText(id))}${action ? `/${action}` : ''}`;
@@ -75,12 +59,10 @@ export function uploadFormProblem(file: File | null, subject: string, title: str
   return '';
 }
 
-/** Posts a request and reads its JSON answer; a failure status fails with the server's sentence or `fallback`. */
-async function postForAnswer(path: string, init: RequestInit, fallback: string): Promise<Record<string, unknown>> {
-  const response = await fetch(path, { method: 'POST', ...init });
-  const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
-  if (!response.ok) throw new Error(answerError(body) || fallback);
-  return body ?? {};
+/** Posts a request for its JSON answer, an object; a refusal fails with the server's sentence or `fallback`. */
+async function postForAnswer(path: string, content: PostContent, fallback: string): Promise<Record<string, unknown>> {
+  const body = await postRequest(path, content, fallback);
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
 }
 
 export interface UploadFields {
@@ -139,11 +121,7 @@ export async function deleteTest(id: Test['id']): Promise<void> {
 
 /** Publishes a prepared test with the explicit state, as the creators do. */
 export async function publishTest(id: Test['id'], fallback: string): Promise<void> {
-  await postForAnswer(
-    testPath(id, 'publish'),
-    { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ published: true }) },
-    fallback,
-  );
+  await postForAnswer(testPath(id, 'publish'), { json: { published: true } }, fallback);
 }
 
 export interface ManualFields {
@@ -163,18 +141,14 @@ export async function saveManualTest(fields: ManualFields): Promise<Test> {
   form.append('total_marks', fields.totalMarks);
   form.append('file', fields.file);
   form.append('class_id', fields.classId);
-  const body = await postForAnswer('/api/ai-tests/manual', { body: form }, 'Could not save the test.');
+  const body = await postForAnswer('/api/ai-tests/manual', { form }, 'Could not save the test.');
   if (body.id === undefined || body.id === null) throw new Error('Could not save the test.');
   return body as unknown as Test;
 }
 
 /** Posts a combined test for its marking scheme and answers the prepared test. */
 export async function prepareCombinedTest(body: unknown): Promise<Test> {
-  const answer = await postForAnswer(
-    '/api/ai-tests/combined',
-    { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-    'Could not create the test.',
-  );
+  const answer = await postForAnswer('/api/ai-tests/combined', { json: body }, 'Could not create the test.');
   if (answer.id === undefined || answer.id === null) throw new Error('Could not create the test.');
   return answer as unknown as Test;
 }

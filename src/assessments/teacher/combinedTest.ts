@@ -97,17 +97,8 @@ export function preparationBody(form: CombinedForm, classId: string, questions: 
     end_time: form.end_time,
     assessment_mode: form.assessment_mode,
     class_id: classId,
-    questions: questions.map((question) =>
-      question.type === 'written'
-        ? { type: question.type, question: question.question, model_answer: question.model_answer, marks: question.marks }
-        : {
-            type: question.type,
-            question: question.question,
-            model_answer: question.model_answer,
-            marks: question.marks,
-            options: question.options,
-            correct: question.correct,
-          },
+    questions: questions.map(({ type, question, model_answer, marks, options, correct }) =>
+      type === 'written' ? { type, question, model_answer, marks } : { type, question, model_answer, marks, options, correct },
     ),
   };
 }

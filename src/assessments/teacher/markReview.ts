@@ -1,7 +1,7 @@
 // The written-mark review as plain functions: which questions it covers, the marks grid and its
 // device draft, the AI's suggestion laid over the grid, the approval body and the requests.
 import type { QuestionResult, TestAnalysis, TestSubmission } from '../testTypes';
-import { answerError, failureText } from './classTests';
+import { postRequest } from '../serverRequests';
 
 /** One entry of the grid: a number, the text as typed, or empty text. */
 export type MarkEntry = number | string;
@@ -108,30 +108,13 @@ export function approvalBody(
   return { body: { marks, reason, revision } };
 }
 
-async function post(path: string, body: unknown, fallback: string): Promise<unknown> {
-  let response: Response;
-  let answer: unknown;
-  try {
-    response = await fetch(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    answer = await response.json().catch(() => null);
-  } catch (error) {
-    throw new Error(failureText(error));
-  }
-  if (!response.ok) throw new Error(answerError(answer) || fallback);
-  return answer;
-}
-
 const submissionPath = (id: unknown, action: string) => `/api/test-submissions/${encodeURIComponent(String(id))}/${action}`;
 
 export async function requestSuggestion(id: unknown): Promise<MarkSuggestion> {
-  const answer = await post(submissionPath(id, 'suggest-marks'), undefined, SUGGESTION_FAILED);
+  const answer = await postRequest(submissionPath(id, 'suggest-marks'), {}, SUGGESTION_FAILED);
   return answer && typeof answer === 'object' ? (answer as MarkSuggestion) : {};
 }
 
 export async function approveMarks(id: unknown, body: { marks: number[][]; reason: string; revision: number }): Promise<void> {
-  await post(submissionPath(id, 'approve-marks'), body, APPROVAL_FAILED);
+  await postRequest(submissionPath(id, 'approve-marks'), { json: body }, APPROVAL_FAILED);
 }

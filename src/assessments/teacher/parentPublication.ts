@@ -2,7 +2,7 @@
 // teacher may choose, the publication time read in the device's time zone and sent in UTC, the
 // server's times read with their own zone, and the request.
 import { sameId, shownText } from '../../shell';
-import { answerError } from './classTests';
+import { postRequest } from '../serverRequests';
 import { pendingOf, submissionsOf, type ParentSchedule, type ReportStudent, type TestReport } from './testRecords';
 
 export type Recipients = 'class' | 'section' | 'student';
@@ -109,18 +109,6 @@ export function publicationBody(classId: string, choice: PublicationChoice, now 
 }
 
 export async function publishToParents(testId: unknown, body: PublicationBody): Promise<void> {
-  let response: Response;
-  let answer: unknown;
-  try {
-    response = await fetch(`/api/teacher/test-reports/${encodeURIComponent(shownText(testId))}/publish-parents`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    answer = await response.json().catch(() => null);
-  } catch (error) {
-    const message = (error as { message?: unknown } | null)?.message;
-    throw new Error(!(error instanceof TypeError) && typeof message === 'string' && message ? message : PUBLICATION_UNREACHABLE);
-  }
-  if (!response.ok) throw new Error(answerError(answer) || PUBLICATION_FAILED);
+  const path = `/api/teacher/test-reports/${encodeURIComponent(shownText(testId))}/publish-parents`;
+  await postRequest(path, { json: body }, PUBLICATION_FAILED, PUBLICATION_UNREACHABLE);
 }

@@ -1,16 +1,4 @@
-import type { ReactNode } from 'react';
-import { Link, NavLink } from 'react-router';
-import { BackIcon } from '../../shell';
-
-/** The square back link of the test screens; its text is the accessible name, not shown. */
-export function TestBackLink({ to, children }: { to: string; children: ReactNode }) {
-  const label = typeof children === 'string' ? children : undefined;
-  return (
-    <Link to={to} className="qv-back-link" aria-label={label} title={label} data-back-navigation="true">
-      <BackIcon />
-    </Link>
-  );
-}
+import { NavLink } from 'react-router';
 
 const RECORD_TABS = [
   { path: 'tests/all', label: 'All class tests', shown: 'All tests' },

@@ -3,7 +3,7 @@
 // Every failure reaches the caller as an Error whose message is the sentence to show.
 import { sameId, shownText } from '../../shell';
 import type { Test, TestSubmission } from '../testTypes';
-import { answerError, failureText } from './classTests';
+import { answerError, failureText, postRequest } from '../serverRequests';
 
 export interface ReportStudent {
   id?: number | string;
@@ -70,9 +70,8 @@ export const submissionsOf = (report: TestReport): ReportSubmission[] =>
   Array.isArray(report.submissions) ? report.submissions.filter(isObject) : [];
 export const pendingOf = (report: TestReport): ReportStudent[] =>
   Array.isArray(report.pending) ? report.pending.filter(isObject) : [];
-export const needsReview = (row: TestSubmission) =>
-  (row.answer_type === 'written' || row.answer_type === 'mixed') && row.review_status !== 'approved';
 export const isWrittenWork = (row: TestSubmission) => row.answer_type === 'written' || row.answer_type === 'mixed';
+export const needsReview = (row: TestSubmission) => isWrittenWork(row) && row.review_status !== 'approved';
 
 /** The request path of a class's reports, or of one test's report. */
 export function reportPath(classId: string, testId?: string): string {
@@ -100,31 +99,16 @@ export async function loadReports(classId: string, testId: string, signal: Abort
 
 /** Ends the test's begun, unsubmitted attempts; the count, or null when the answer gives none. */
 export async function endUnfinishedAttempts(testId: string): Promise<number | null> {
-  let response: Response;
-  let body: unknown;
-  try {
-    response = await fetch(`/api/ai-tests/${encodeURIComponent(testId)}/end-attempts`, { method: 'POST' });
-    body = await response.json().catch(() => null);
-  } catch (error) {
-    throw new Error(failureText(error));
-  }
-  if (!response.ok) throw new Error(answerError(body) || END_FAILED);
+  const body = await postRequest(`/api/ai-tests/${encodeURIComponent(testId)}/end-attempts`, {}, END_FAILED);
   const ended = isObject(body) ? body.ended : undefined;
   return typeof ended === 'number' && Number.isFinite(ended) ? ended : null;
 }
 
 /** Publishes one result to the student's parents; the answer's fields are the submission's new ones. */
 export async function publishResultToParent(submissionId: string): Promise<Partial<TestSubmission>> {
-  let response: Response;
-  let body: unknown;
-  try {
-    response = await fetch(`/api/test-submissions/${encodeURIComponent(submissionId)}/publish-parent`, { method: 'POST' });
-    body = await response.json().catch(() => null);
-  } catch (error) {
-    const message = (error as { message?: unknown } | null)?.message;
-    throw new Error(!(error instanceof TypeError) && typeof message === 'string' && message ? message : PUBLISH_UNREACHABLE);
-  }
-  if (!response.ok || !isObject(body) || body.parent_published !== true) throw new Error(answerError(body) || PUBLISH_FAILED);
+  const path = `/api/test-submissions/${encodeURIComponent(submissionId)}/publish-parent`;
+  const body = await postRequest(path, {}, PUBLISH_FAILED, PUBLISH_UNREACHABLE);
+  if (!isObject(body) || body.parent_published !== true) throw new Error(answerError(body) || PUBLISH_FAILED);
   return body as Partial<TestSubmission>;
 }
 
