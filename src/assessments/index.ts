@@ -1,16 +1,5 @@
 // Assessments' public surface. Screens load on their own through the composition root; what
 // stands here is light, so another subsystem can use it without pulling a screen in.
-export { normalizeTestEntry, summarizeTests, testListQuery, type TestListEntry, type TestSummary } from './student/testStats';
+export { normalizeTestEntry, summarizeTests, testListQuery, type TestSummary } from './student/testStats';
 export { listTestDrafts } from './attempt/testDrafts';
-export type {
-  AnswerMap,
-  QuestionPaper,
-  QuestionResult,
-  RubricCriterion,
-  Test,
-  TestAnalysis,
-  TestAnswerDocument,
-  TestQuestion,
-  TestSubmission,
-  WrittenAnswer,
-} from './testTypes';
+export type { Test } from './testTypes';

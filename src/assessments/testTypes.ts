@@ -127,19 +127,3 @@ export type AnswerValue = number | string | WrittenAnswer;
 
 /** The answers of one attempt keyed by question index from 0, as text. */
 export type AnswerMap = Record<string, AnswerValue>;
-
-/** The answer document of one submission, shaped like a homework completion with `kind` "test". */
-export interface TestAnswerDocument {
-  id?: number | string;
-  kind?: string;
-  status?: string;
-  revision?: number;
-  answer_text?: string;
-  draw_data?: string;
-  annotations?: unknown[];
-  feedback?: string;
-  document_url?: string;
-  submitted_at?: string;
-  student_details?: { name?: string; id?: number | string; class_name?: string; section?: string; roll?: number | string };
-  assignment?: { title?: string; subject?: string; instructions?: string };
-}

@@ -1,6 +1,6 @@
 // The question paper of a paper test: an inline preview with a pager, or a floating paper the
 // student moves, zooms and resizes over the answer pad while writing.
-import { Suspense, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
 import { ChevronDown, ChevronLeft, ChevronRight, ChevronUp, Expand, Eye, EyeOff, GripVertical } from 'lucide-react';
 import { documentViewer, type ViewedDocument } from '../documentViewer';
 import type { QuestionPaper } from '../testTypes';
@@ -325,7 +325,9 @@ export function FloatingQuestionPaper({ paper }: { paper: QuestionPaper }) {
 
 /** The question paper viewer; it starts afresh whenever the paper differs from the one shown before. */
 export function TestPaper({ paper, collapsible = false, floating = false }: { paper?: QuestionPaper | null; collapsible?: boolean; floating?: boolean }) {
+  // Pages may be whole pictures in their addresses: written out once per paper, not on every
+  // keystroke of the answer beside it.
+  const key = useMemo(() => JSON.stringify(paper ?? null), [paper]);
   if (!paper) return null;
-  const key = JSON.stringify(paper);
   return floating ? <FloatingQuestionPaper key={key} paper={paper} /> : <QuestionPaperPreview key={key} paper={paper} collapsible={collapsible} />;
 }
