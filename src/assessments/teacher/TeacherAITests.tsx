@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { Check, Copy, Eye, EyeOff, Trash2 } from 'lucide-react';
 import { BackLink, shownText, useMarkActivitySeen } from '../../shell';
@@ -21,8 +21,10 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
   const [alert, setAlert] = useState('');
   const [status, setStatus] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
+  const [refresh, setRefresh] = useState(0);
   useMarkActivitySeen('tests', tests);
 
+  // Each reload replaces the one before it: a slower earlier answer never overwrites a newer list.
   useEffect(() => {
     const controller = new AbortController();
     setLoading(true);
@@ -39,18 +41,9 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
       },
     );
     return () => controller.abort();
-  }, [classId]);
+  }, [classId, refresh]);
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      setTests(await loadClassTests(classId));
-    } catch (error) {
-      setAlert(failureText(error));
-    } finally {
-      setLoading(false);
-    }
-  }, [classId]);
+  const reload = () => setRefresh((count) => count + 1);
 
   const togglePublished = async (test: Test) => {
     try {
@@ -68,7 +61,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
     try {
       const title = await duplicateTest(test.id);
       setStatus(`Copied to "${title}". It appears below as a Draft — edit and publish it when ready.`);
-      void reload();
+      reload();
     } catch (error) {
       setAlert(failureText(error));
     }
@@ -106,7 +99,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
           status={status}
           onAlert={setAlert}
           onStatus={setStatus}
-          onGenerated={() => void reload()}
+          onGenerated={reload}
         />
       )}
       <section className="tt-form" aria-labelledby="class-tests-heading">
