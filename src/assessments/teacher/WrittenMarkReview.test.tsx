@@ -50,6 +50,17 @@ describe('the written-mark review', () => {
     expect(screen.getByText('Review draft saved on this device.')).toBeTruthy();
   });
 
+  it('stores no draft before the first change, so marks given later are shown as given', () => {
+    const view = render(<WrittenMarkReview row={row()} onSaved={() => {}} />);
+    expect((mark() as HTMLInputElement).value).toBe('1');
+    expect(localStorage.getItem(KEY)).toBeNull();
+    view.unmount();
+    const marked = row();
+    marked.analysis!.question_results![1].breakdown = [{ awarded: 2 }];
+    render(<WrittenMarkReview row={marked} onSaved={() => {}} />);
+    expect((mark() as HTMLInputElement).value).toBe('2');
+  });
+
   it('goes on from memory when the draft cannot be written, without the AI button for hand-marked work', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('full');

@@ -45,6 +45,9 @@ export function WrittenMarkReview({ row, onSaved }: { row: TestSubmission; onSav
   reasonNow.current = reason;
   const live = useRef(true);
   const approved = useRef(false);
+  // Nothing is stored before the teacher's first change or approval: a draft of the marks as
+  // opened would hide the marks that a later retry of the AI marking gives.
+  const touched = useRef(false);
   const headingId = useId();
 
   useEffect(() => {
@@ -54,20 +57,26 @@ export function WrittenMarkReview({ row, onSaved }: { row: TestSubmission; onSav
     };
   }, []);
 
-  // Every applied change is stored; the effect of a change that a newer one overtook never runs.
-  useEffect(() => {
-    if (approved.current || questions.length === 0) return;
+  const storeDraft = (marks: MarksGrid, text: string) => {
+    touched.current = true;
     try {
-      setDraftStatus(saveStaffDraft(draftKey, { marks: grid, reason }) ? DRAFT_SAVED : DRAFT_NOT_SAVED);
+      setDraftStatus(saveStaffDraft(draftKey, { marks, reason: text }) ? DRAFT_SAVED : DRAFT_NOT_SAVED);
     } catch {
       setDraftStatus(DRAFT_NOT_SAVED);
     }
+  };
+
+  // Every applied change is stored; the effect of a change that a newer one overtook never runs.
+  useEffect(() => {
+    if (!touched.current || approved.current || questions.length === 0) return;
+    storeDraft(grid, reason);
   }, [grid, reason, draftKey, questions.length]);
 
   if (questions.length === 0) return null;
   const manualOnly = questions.some(({ result }) => result.grading_mode === 'manual');
 
   const setMark = (q: number, c: number, value: string) => {
+    touched.current = true;
     setGrid((current) => current.map((marks, qi) => (qi === q ? marks.map((entry, ci) => (ci === c ? value : entry)) : marks)));
   };
 
@@ -79,6 +88,7 @@ export function WrittenMarkReview({ row, onSaved }: { row: TestSubmission; onSav
     try {
       const answer = await requestSuggestion(row.id);
       if (!live.current) return;
+      touched.current = true;
       setGrid((current) => applySuggestion(current, asked, questions, answer));
       setReason(suggestedReason(reasonNow.current, answer));
       setDisclaimer(shownText(answer.disclaimer) || DEFAULT_DISCLAIMER);
@@ -90,6 +100,8 @@ export function WrittenMarkReview({ row, onSaved }: { row: TestSubmission; onSav
   };
 
   const approve = async () => {
+    // The marks sent stay on the device until the server has taken them.
+    storeDraft(grid, reason);
     setApproving(true);
     setAlert('');
     const checked = approvalBody(grid, questions, reason, revision);
@@ -165,7 +177,10 @@ export function WrittenMarkReview({ row, onSaved }: { row: TestSubmission; onSav
           disabled={approving}
           rows={3}
           className="tt-input"
-          onChange={(event) => setReason(event.target.value.slice(0, reasonMax))}
+          onChange={(event) => {
+            touched.current = true;
+            setReason(event.target.value.slice(0, reasonMax));
+          }}
         />
       </label>
       <div className="tr-actions">
