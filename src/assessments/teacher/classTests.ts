@@ -65,6 +65,13 @@ async function postForAnswer(path: string, content: PostContent, fallback: strin
   return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
 }
 
+/** A multipart form of the fields, in their order. */
+function formOf(fields: Record<string, string | Blob>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
+}
+
 export interface UploadFields {
   file: File;
   subject: string;
@@ -80,14 +87,15 @@ export interface UploadFields {
  * "Network error: " and its message, so the teacher can tell the two apart.
  */
 export async function uploadStudyMaterial(fields: UploadFields): Promise<string> {
-  const form = new FormData();
-  form.append('file', fields.file);
-  form.append('subject', fields.subject);
-  form.append('title', fields.title);
-  form.append('teacher', fields.teacher);
-  form.append('class_id', fields.classId);
-  form.append('section', 'ALL');
-  form.append('num_questions', String(fields.numQuestions));
+  const form = formOf({
+    file: fields.file,
+    subject: fields.subject,
+    title: fields.title,
+    teacher: fields.teacher,
+    class_id: fields.classId,
+    section: 'ALL',
+    num_questions: String(fields.numQuestions),
+  });
   let response: Response;
   let body: unknown;
   try {
@@ -134,13 +142,14 @@ export interface ManualFields {
 }
 
 export async function saveManualTest(fields: ManualFields): Promise<Test> {
-  const form = new FormData();
-  form.append('title', fields.title);
-  form.append('subject', fields.subject);
-  form.append('section', fields.section);
-  form.append('total_marks', fields.totalMarks);
-  form.append('file', fields.file);
-  form.append('class_id', fields.classId);
+  const form = formOf({
+    title: fields.title,
+    subject: fields.subject,
+    section: fields.section,
+    total_marks: fields.totalMarks,
+    file: fields.file,
+    class_id: fields.classId,
+  });
   const body = await postForAnswer('/api/ai-tests/manual', { form }, 'Could not save the test.');
   if (body.id === undefined || body.id === null) throw new Error('Could not save the test.');
   return body as unknown as Test;
