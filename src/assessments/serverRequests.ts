@@ -1,23 +1,6 @@
-// How the test screens read a request's outcome: the server's sentence of a refusal, the
-// sentence of a request that did not complete, and a POST that fails with one or the other.
-import { UNREACHABLE_NO_SAVED_COPY } from '../shell';
-
-/** The `error` sentence of a failed answer's body, or empty text. */
-export function answerError(body: unknown): string {
-  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-  return typeof error === 'string' ? error : '';
-}
-
-/**
- * The sentence of a request that did not complete. The request layers fail with whole
- * sentences (offline, time-out, session changed); the web view's own "Failed to fetch" is not
- * one, so it reads as the server that could not be reached (`unreachable`).
- */
-export function failureText(error: unknown, unreachable = UNREACHABLE_NO_SAVED_COPY): string {
-  if (error instanceof TypeError) return unreachable;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : unreachable;
-}
+// A POST of the test screens that fails with the server's sentence of a refusal or the sentence
+// of a request that did not complete.
+import { answerError, requestFailureText } from '../shell';
 
 export interface PostContent {
   /** Sent as a JSON body. */
@@ -28,7 +11,7 @@ export interface PostContent {
 
 /**
  * Posts to the server and answers its JSON body (null when there is none). A request that does
- * not complete fails with `failureText` (`unreachable` when the server could not be reached); a
+ * not complete fails with the request layers' sentence (`unreachable` when the server could not be reached); a
  * refusal with the server's `error` sentence, else `fallback`.
  */
 export async function postRequest(path: string, content: PostContent, fallback: string, unreachable?: string): Promise<unknown> {
@@ -44,7 +27,7 @@ export async function postRequest(path: string, content: PostContent, fallback: 
     response = await fetch(path, init);
     answer = await response.json().catch(() => null);
   } catch (error) {
-    throw new Error(failureText(error, unreachable));
+    throw new Error(requestFailureText(error, unreachable));
   }
   if (!response.ok) throw new Error(answerError(answer) || fallback);
   return answer;

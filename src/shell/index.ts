@@ -92,7 +92,7 @@ export {
 } from './session';
 export { apiBase, resolveApiUrl, validateApiBase } from './api/apiBase';
 export { defaultRequestTimeout, longRequestTimeout, pageRequestTimeout, type RequestFunction } from './api/apiFetch';
-export { errorSentence, requestFailureText } from './api/failureText';
+export { answerError, errorSentence, requestFailureText } from './api/failureText';
 export { isCacheableApiPath, listSavedResponses } from './offline/responseCache';
 export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
 export { deviceDatabase, isQuotaExceeded, storageFailure, transactionDone, type DeviceDatabase } from './deviceDatabase';

@@ -2,9 +2,9 @@
 // question, and the pages of a handwritten answer. Everything the server wrote shows as text.
 import { Suspense, useState } from 'react';
 import { drawingPages } from '../../ink';
-import { safeImageSource, shownText } from '../../shell';
+import { safeImageSource, shownText, requestFailureText, answerError } from '../../shell';
 import { documentViewer, type ViewedDocument } from '../documentViewer';
-import { answerError, failureText, postRequest } from '../serverRequests';
+import { postRequest } from '../serverRequests';
 import type { QuestionResult, TestSubmission } from '../testTypes';
 import { awaitingMarks } from './gradeLetter';
 
@@ -35,7 +35,7 @@ export function TestAnswerDocumentButton({ submissionId, teacher = false }: { su
       }
       setDocument({ ...answer, kind: 'test' });
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
     } finally {
       setOpening(false);
     }

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { Check, Copy, Eye, EyeOff, Trash2 } from 'lucide-react';
-import { BackLink, shownText, useMarkActivitySeen } from '../../shell';
+import { BackLink, shownText, useMarkActivitySeen, requestFailureText } from '../../shell';
 import type { Test } from '../testTypes';
 import { AIUploadCard } from './AIUploadCard';
 import { TestRecordTabs } from './testNavigation';
 import { TestPreview } from './TestPreview';
-import { failureText } from '../serverRequests';
 import { deleteTest, duplicateTest, loadClassTests, toggleTestPublished } from './classTests';
 import './teacherTests.css';
 
@@ -36,7 +35,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
       },
       (error) => {
         if (controller.signal.aborted) return;
-        setAlert(failureText(error));
+        setAlert(requestFailureText(error));
         setLoading(false);
       },
     );
@@ -51,7 +50,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
       setTests((list) => list.map((entry) => (entry.id === test.id ? { ...entry, published: answer.published } : entry)));
       setStatus(answer.message);
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
     }
   };
 
@@ -63,7 +62,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
       setStatus(`Copied to "${title}". It appears below as a Draft — edit and publish it when ready.`);
       reload();
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
     }
   };
 
@@ -74,7 +73,7 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
       setTests((list) => list.filter((entry) => entry.id !== test.id));
       if (openId === shownText(test.id)) setOpenId(null);
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
     }
   };
 

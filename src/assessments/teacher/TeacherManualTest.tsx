@@ -1,10 +1,9 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
-import { BackLink, shownText, useSections } from '../../shell';
+import { BackLink, shownText, useSections, requestFailureText } from '../../shell';
 import { loadSubjects, type Subject } from '../../learning';
 import type { Test } from '../testTypes';
 import { TestPaper } from '../paper/TestPaper';
-import { failureText } from '../serverRequests';
 import { manualTestLimits, publishTest, saveManualTest } from './classTests';
 import './teacherTests.css';
 
@@ -69,7 +68,7 @@ export function TeacherManualTest() {
         }),
       );
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
     } finally {
       setBusy(false);
     }
@@ -83,7 +82,7 @@ export function TeacherManualTest() {
       await publishTest(saved.id, 'Could not share the test.');
       setSaved({ ...saved, published: true });
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
     } finally {
       setBusy(false);
     }

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { BackLink, SearchableSelect, useSections } from '../../shell';
+import { BackLink, SearchableSelect, useSections, requestFailureText } from '../../shell';
 import { CombinedQuestionFields } from './CombinedQuestionFields';
 import { CombinedReview } from './CombinedReview';
-import { failureText } from '../serverRequests';
 import { prepareCombinedTest, publishTest } from './classTests';
 import {
   combinedTestLimits,
@@ -89,7 +88,7 @@ function CombinedEditor({ classId, draftKey }: { classId: string; draftKey: stri
       change((current) => ({ ...current, saved: prepared }));
       setStuck(false);
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
     } finally {
       setBusy(false);
     }
@@ -105,7 +104,7 @@ function CombinedEditor({ classId, draftKey }: { classId: string; draftKey: stri
       removeStaffDraft(draftKey);
       navigate(`/teacher/class/${encodeURIComponent(classId)}/ai-tests`);
     } catch (error) {
-      setAlert(failureText(error));
+      setAlert(requestFailureText(error));
       setStuck(true);
     } finally {
       setBusy(false);

@@ -2,8 +2,8 @@
 // shows, the checks on chosen study material, and the requests of the list, the upload, the
 // paper creator and publication. Every failure reaches the caller as an Error whose message
 // is the sentence to show.
-import { sameId, shownText } from '../../shell';
-import { answerError, failureText, postRequest, type PostContent } from '../serverRequests';
+import { sameId, shownText, requestFailureText, answerError } from '../../shell';
+import { postRequest, type PostContent } from '../serverRequests';
 import type { Test } from '../testTypes';
 
 export const aiUploadMaxBytes = 20 * 1024 * 1024;
@@ -103,7 +103,7 @@ export async function uploadStudyMaterial(fields: UploadFields): Promise<string>
     // The body is read before the status: a refusal's sentence is in it.
     body = await response.json();
   } catch (error) {
-    throw new Error(`Network error: ${failureText(error)}`);
+    throw new Error(`Network error: ${requestFailureText(error)}`);
   }
   if (!response.ok) throw new Error(answerError(body) || 'Upload failed.');
   return shownText((body as { message?: unknown } | null)?.message);

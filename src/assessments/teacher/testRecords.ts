@@ -1,9 +1,9 @@
 // The records of a class's tests as plain functions: the report records, the lists the screen
 // derives from them under its query filters, the loads and the writes of the records screen.
 // Every failure reaches the caller as an Error whose message is the sentence to show.
-import { sameId, shownText } from '../../shell';
+import { sameId, shownText, requestFailureText, answerError } from '../../shell';
 import type { Test, TestSubmission } from '../testTypes';
-import { answerError, failureText, postRequest } from '../serverRequests';
+import { postRequest } from '../serverRequests';
 
 export interface ReportStudent {
   id?: number | string;
@@ -90,7 +90,7 @@ export async function loadReports(classId: string, testId: string, signal: Abort
     body = await response.json();
   } catch (error) {
     if (signal.aborted) throw error;
-    throw new Error(failureText(error));
+    throw new Error(requestFailureText(error));
   }
   if (response.ok && testId && isReport(body)) return [body];
   if (response.ok && !testId && Array.isArray(body)) return body.filter(isReport);

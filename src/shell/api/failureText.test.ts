@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UNREACHABLE_NO_SAVED_COPY } from '../messages';
-import { errorSentence, requestFailureText } from './failureText';
+import { answerError, errorSentence, requestFailureText } from './failureText';
 
 describe('failure sentences', () => {
   it.each<[string, unknown, string, string]>([
@@ -20,5 +20,17 @@ describe('failure sentences', () => {
   it('reads an unreachable server by default, and an empty fallback by default', () => {
     expect(requestFailureText(new TypeError('Failed to fetch'))).toBe(UNREACHABLE_NO_SAVED_COPY);
     expect(errorSentence(undefined)).toBe('');
+  });
+});
+
+describe("a refusal's sentence", () => {
+  it.each<[unknown, string]>([
+    [{ error: 'Test not found' }, 'Test not found'],
+    [{ error: 404 }, ''],
+    [{ message: 'no' }, ''],
+    ['Test not found', ''],
+    [null, ''],
+  ])('%j reads %j', (body, sentence) => {
+    expect(answerError(body)).toBe(sentence);
   });
 });

@@ -1,6 +1,6 @@
 // How a screen words a failure. The request layers fail with whole sentences (offline, time-out,
-// session changed) that are shown as they are; anything without a sentence of its own reads as
-// the screen's fallback.
+// session changed) that are shown as they are, as is the `error` sentence of a refusal; anything
+// without a sentence of its own reads as the screen's fallback.
 import { UNREACHABLE_NO_SAVED_COPY } from '../messages';
 
 /** The sentence a failure carries (an error's message, or thrown text), or `fallback` when it carries none. */
@@ -17,4 +17,10 @@ export function errorSentence(error: unknown, fallback = ''): string {
  */
 export function requestFailureText(error: unknown, fallback: string = UNREACHABLE_NO_SAVED_COPY): string {
   return error instanceof TypeError ? fallback : errorSentence(error, fallback);
+}
+
+/** The `error` sentence of a refused answer's body, or empty text. */
+export function answerError(body: unknown): string {
+  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return typeof error === 'string' ? error : '';
 }

@@ -1,5 +1,6 @@
+import { answerError } from '../../shell';
 import { saveBookRecord, type Subject } from '../../learning';
-import { answerError, answerJson, teacherName } from '../common/teacherRequests';
+import { answerJson, teacherName } from '../common/teacherRequests';
 
 export const SUBJECT_NAME_REQUIRED = 'Subject name is required.';
 export const SUBJECT_NOT_ADDED = 'Failed to add subject.';

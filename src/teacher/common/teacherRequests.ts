@@ -6,12 +6,6 @@ export function answerJson(response: Response): Promise<unknown> {
   return response.json() as Promise<unknown>;
 }
 
-/** The `error` sentence of a failed answer's body, or empty text. */
-export function answerError(body: unknown): string {
-  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-  return typeof error === 'string' ? error : '';
-}
-
 /** A change that did not reach the server: unlike a read, it has no saved copy to speak of. */
 export const SERVER_UNREACHABLE = 'Cannot reach the server. Please retry.';
 

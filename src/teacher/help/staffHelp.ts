@@ -1,8 +1,8 @@
 // The staff side of help requests as plain functions: which requests a tab shows, the counts, the
 // list request and the reply.
-import { sameId, shownText } from '../../shell';
+import { sameId, shownText, answerError } from '../../shell';
 import type { HelpRequest } from '../../learning';
-import { answerError, answerJson } from '../common/teacherRequests';
+import { answerJson } from '../common/teacherRequests';
 
 export const REQUESTS_NOT_LOADED = 'Could not load requests. Please retry.';
 export const REPLY_NOT_SENT = 'Could not send reply. Please try again.';

@@ -1,7 +1,7 @@
 // The class notification screen's rules as plain functions: the audiences, the two history lists,
 // the person picker's options, the send body and the send request.
-import { sameId, shownText, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
-import { answerError, answerJson, teacherName } from '../common/teacherRequests';
+import { sameId, shownText, answerError, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
+import { answerJson, teacherName } from '../common/teacherRequests';
 import { loadClassStudents } from '../roster/roster';
 
 export type Audience = 'student' | 'teacher' | 'parent' | 'admin';

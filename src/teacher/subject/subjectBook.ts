@@ -1,7 +1,8 @@
 // The teacher's changes to one subject's book on the school server, and the figures and texts
 // of the subject page.
+import { answerError } from '../../shell';
 import type { Subject } from '../../learning';
-import { answerError, answerJson } from '../common/teacherRequests';
+import { answerJson } from '../common/teacherRequests';
 
 export const LOCKS_NOT_CHANGED = 'Request failed';
 export const RETRY_NOT_STARTED = 'Could not retry';

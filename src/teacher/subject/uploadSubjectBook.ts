@@ -2,9 +2,8 @@
 // connection, so it goes out as one request that reports how much has been sent, with its own
 // hour-long time-out; the request layers cannot report upload progress, so this request carries
 // the session itself and repeats their sign-in expiry rule.
-import { clearSession, resolveApiUrl, SESSION_EXPIRED_EVENT, storedToken, type KeyValueStorage } from '../../shell';
+import { clearSession, resolveApiUrl, SESSION_EXPIRED_EVENT, storedToken, answerError, type KeyValueStorage } from '../../shell';
 import type { Subject } from '../../learning';
-import { answerError } from '../common/teacherRequests';
 
 /** The largest book the app sends: 500 MB. */
 export const MAX_BOOK_BYTES = 524_288_000;
