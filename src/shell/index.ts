@@ -78,6 +78,7 @@ export {
   DEFAULT_SCHOOL_CODE,
   clearSession,
   currentOwnerKey,
+  deviceStorage,
   readSession,
   schoolCode,
   storeSession,
@@ -94,6 +95,7 @@ export { apiBase, resolveApiUrl, validateApiBase } from './api/apiBase';
 export { defaultRequestTimeout, longRequestTimeout, pageRequestTimeout, type RequestFunction } from './api/apiFetch';
 export { answerError, errorSentence, requestFailureText } from './api/failureText';
 export { isCacheableApiPath, listSavedResponses } from './offline/responseCache';
+export { accountDraftKey, readAccountDraft } from './drafts/accountDrafts';
 export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
 export { deviceDatabase, isQuotaExceeded, storageFailure, transactionDone, type DeviceDatabase } from './deviceDatabase';
 export { followRefreshTriggers, startBackgroundPasses } from './backgroundPasses';

@@ -1,30 +1,16 @@
-// Named drafts of staff screens in device key-value storage, one per account: the key holds
-// the role and the account's id as the per-account device records do, never the display name,
-// which two teachers may share. Without a signed-in id there is no key, and the screen keeps
-// its work in memory only. The keys begin with `qv:`, so a sign-out leaves them in place.
-import { currentOwnerKey, type KeyValueStorage } from '../../shell';
+// Named drafts of staff screens, one per account (the shell's per-account draft keys).
+import { accountDraftKey, deviceStorage, readAccountDraft, type KeyValueStorage } from '../../shell';
 
 const STAFF_DRAFT_PREFIX = 'qv:staff-draft:v1:';
 
-function deviceStorage(): KeyValueStorage {
-  return globalThis.localStorage;
-}
-
 /** The storage key of the named draft of the signed-in account, or empty text when nobody with an id is signed in. */
 export function staffDraftKey(name: string, storage: KeyValueStorage = deviceStorage()): string {
-  const owner = currentOwnerKey(storage);
-  return owner ? `${STAFF_DRAFT_PREFIX}${owner}:${name}` : '';
+  return accountDraftKey(STAFF_DRAFT_PREFIX, name, storage);
 }
 
 /** The stored record under the key, or null when there is none or its text is not a JSON object. */
 export function loadStaffDraft<T extends object>(key: string, storage: KeyValueStorage = deviceStorage()): (T & { savedAt?: number }) | null {
-  if (!key) return null;
-  try {
-    const value: unknown = JSON.parse(storage.getItem(key) ?? 'null');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T & { savedAt?: number }) : null;
-  } catch {
-    return null;
-  }
+  return readAccountDraft(key, storage) as (T & { savedAt?: number }) | null;
 }
 
 /**
