@@ -49,7 +49,3 @@ export { splitPrintedPracticePages, handwritingFontStack } from './practice/prac
 
 // Practice sheet store (practice writing and textbook page ink)
 export { practiceSheet, type PracticeSheetRecord } from './practice/practiceSheet';
-
-// Handwriting practice: the request function of its endpoints and the records it sends
-export { handwritingRequest } from './practice/handwritingRequest';
-export { shortLabel, type HandwritingAssignment, type PracticeExercise } from './practice/practiceAssignments';

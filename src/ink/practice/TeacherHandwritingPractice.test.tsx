@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderOnRoute } from '../../routerTestSupport';
 import { fakeServer, json } from '../../testSupport';
@@ -48,5 +48,28 @@ describe('opening the teacher’s practice screen', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('You do not teach this class.');
     expect(screen.getByText('Add your subject from the class page first.')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Analyse and create draft' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('asking for an AI draft', () => {
+  it.each([
+    ['a refusal with its reason shows the reason', () => json({ error: 'This PDF has more than 20 pages.' }, 413), 'This PDF has more than 20 pages.'],
+    ['a refusal that is no JSON shows the screen’s own sentence', () => new Response('<html>Bad gateway</html>', { status: 502 }), 'Could not analyse this content.'],
+  ])('%s', async (_, answer, shown) => {
+    const server = fakeServer({
+      'GET /api/sections': () => [],
+      'GET /api/subjects': () => [{ id: 21, name: 'Mathematics', class_id: 5, teacher: 'Class Teacher' }],
+      'GET /api/students': () => [],
+      'GET /api/handwriting-assignments': () => [],
+      'POST /api/handwriting-prepare': answer,
+    });
+    practiceScreen();
+    fireEvent.change(await screen.findByRole('combobox', { name: 'Textbook' }), { target: { value: '21' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Content for AI' }), { target: { value: 'Write the letters a to z neatly.' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Analyse and create draft' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(shown);
+    expect(server.to('POST', '/api/handwriting-prepare')).toHaveLength(1);
+    // The draft step stays open for another try.
+    expect(screen.getByRole('button', { name: 'Analyse and create draft' })).toBeTruthy();
   });
 });

@@ -27,16 +27,14 @@ const messageOf = (error: unknown) => {
   return typeof message === 'string' && message ? message : NOT_ANALYSED;
 };
 
-/** Sends material for the AI to split into practice items; reads the answer itself. */
+/** Sends material for the AI to split into practice items. */
 async function prepareDraft(subjectId: string, pdf: File | null, content: string): Promise<HandwritingDraft> {
   const form = new FormData();
   form.append('subject_id', subjectId);
   if (pdf) form.append('pdf', pdf);
   else form.append('content', content);
-  const response = await fetch('/api/handwriting-prepare', { method: 'POST', body: form });
-  const answer = (await response.json()) as (HandwritingDraft & { error?: unknown }) | null;
-  if (!response.ok) throw new Error(typeof answer?.error === 'string' && answer.error ? answer.error : NOT_ANALYSED);
-  return answer ?? {};
+  const draft = await handwritingRequest<HandwritingDraft | null>('/api/handwriting-prepare', { method: 'POST', body: form, refused: NOT_ANALYSED });
+  return draft ?? {};
 }
 
 /** The teacher's handwriting practice of one class: prepare items, choose students, share, archive. */

@@ -6,6 +6,8 @@ export const PRACTICE_NOT_LOADED = 'Could not load handwriting practice.';
 export interface HandwritingRequestOptions extends Omit<RequestInit, 'body'> {
   /** A record sent as JSON; any other body goes out as it is. */
   body?: BodyInit | Record<string, unknown> | null;
+  /** The sentence of a refusal that gives no reason of its own. */
+  refused?: string;
 }
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
@@ -13,7 +15,7 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** Sends one request and answers its JSON; a refusal fails with the server's `error`. */
 export async function handwritingRequest<T = unknown>(path: string, options: HandwritingRequestOptions = {}): Promise<T> {
-  const { body, headers, ...rest } = options;
+  const { body, headers, refused = PRACTICE_NOT_LOADED, ...rest } = options;
   const init: RequestInit = isPlainRecord(body)
     ? { ...rest, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json', ...Object.fromEntries(new Headers(headers)) } }
     : { ...rest, body: body as BodyInit | null | undefined, headers };
@@ -21,7 +23,7 @@ export async function handwritingRequest<T = unknown>(path: string, options: Han
   const answer: unknown = await response.json().catch(() => null);
   if (!response.ok) {
     const error = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
-    throw new Error(typeof error === 'string' && error ? error : PRACTICE_NOT_LOADED);
+    throw new Error(typeof error === 'string' && error ? error : refused);
   }
   return answer as T;
 }
