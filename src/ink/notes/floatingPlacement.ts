@@ -20,8 +20,8 @@ export const MINIMISED: Size = { width: 220, height: 48 };
 /** The docked size: 380 × 560, never wider than the screen less 24 px nor taller than it less 112 px. */
 export function defaultSize(screen: Size): Size {
   return {
-    width: Math.max(0, Math.min(380, screen.width - 24, screen.width - 16)),
-    height: Math.max(0, Math.min(560, screen.height - 112, screen.height - 16)),
+    width: Math.max(0, Math.min(380, screen.width - 24)),
+    height: Math.max(0, Math.min(560, screen.height - 112)),
   };
 }
 
