@@ -6,6 +6,7 @@
 // it. Rather than copying the whole layer as each stroke starts, the surface keeps one copy of
 // the layer as every finished stroke left it, brought up to date at each lift over the few
 // pixels that stroke touched: taking a stroke back restores those pixels from the copy.
+import { createDoubleTap, tapPointer } from '../workspace/doubleTap';
 import type { InkPoint } from './drawingDocument';
 import { canvasPoint, isRejectedTouch, type SurfaceBox } from './inkInput';
 import { drawDot, drawSegments, startPen, strokeWidth, type InkBounds, type PenSettings } from './inkLayer';
@@ -104,18 +105,6 @@ function copyRect(from: HTMLCanvasElement, to: CanvasRenderingContext2D, rect: R
   to.restore();
 }
 
-/** Finger taps that write nothing: under 300 ms, under 8 px of travel; two within 320 ms and 24 px toggle full screen. */
-export const FINGER_TAP_MS = 300;
-export const FINGER_DOUBLE_TAP_MS = 320;
-export const FINGER_DOUBLE_TAP_DISTANCE = 24;
-
-interface TapDown {
-  pointerId: number;
-  x: number;
-  y: number;
-  time: number;
-}
-
 export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost): InkSurface {
   const ctx = context(canvas);
   const kept = document.createElement('canvas');
@@ -125,32 +114,8 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
   let stroke: Stroke | null = null;
   let lastPenTime = -Infinity;
   let box: SurfaceBox = surfaceBox(canvas);
-  let tapCandidate: TapDown | null = null;
-  let previousTap: { x: number; y: number; lift: number } | null = null;
-
-  /** Whether the lift of a finger that wrote nothing completes a double tap. */
-  const fingerTapLifted = (event: PointerEvent): boolean => {
-    const down = tapCandidate;
-    tapCandidate = null;
-    if (!down) return false;
-    const tap =
-      stroke === null &&
-      down.pointerId === event.pointerId &&
-      event.type !== 'pointercancel' &&
-      event.timeStamp - down.time < FINGER_TAP_MS &&
-      Math.hypot(event.clientX - down.x, event.clientY - down.y) < TAP_SLOP;
-    if (!tap) {
-      previousTap = null;
-      return false;
-    }
-    const last = previousTap;
-    if (last && event.timeStamp - last.lift < FINGER_DOUBLE_TAP_MS && Math.hypot(down.x - last.x, down.y - last.y) < FINGER_DOUBLE_TAP_DISTANCE) {
-      previousTap = null;
-      return true;
-    }
-    previousTap = { x: down.x, y: down.y, lift: event.timeStamp };
-    return false;
-  };
+  // Finger taps that write nothing (reading mode, pen-only mode); two toggle full screen.
+  const taps = createDoubleTap();
 
   const layerReplaced = () => {
     keptCtx.globalCompositeOperation = 'source-over';
@@ -168,14 +133,11 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
 
   const onDown = (event: PointerEvent) => {
     if (host.zoom.down(event)) {
-      tapCandidate = null;
-      previousTap = null;
+      taps.forget();
       host.gestureTaken();
       return;
     }
-    if (event.pointerType !== 'pen' && (!host.writable() || host.penOnly())) {
-      tapCandidate = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp };
-    }
+    if (event.pointerType !== 'pen' && (!host.writable() || host.penOnly())) taps.down(tapPointer(event));
     if (!host.writable() || host.scrollMode()) return;
     if (event.pointerType === 'pen') {
       lastPenTime = event.timeStamp;
@@ -245,7 +207,8 @@ export function attachInkSurface(canvas: HTMLCanvasElement, host: InkSurfaceHost
 
   const onEnd = (event: PointerEvent) => {
     if (host.zoom.up(event)) return;
-    if (tapCandidate && fingerTapLifted(event)) host.fingerDoubleTap();
+    if (event.type === 'pointercancel' || stroke) taps.forget();
+    else if (taps.up(tapPointer(event))) host.fingerDoubleTap();
     const current = stroke;
     if (!current || event.pointerId !== current.pointerId) return;
     event.preventDefault();

@@ -5,6 +5,7 @@
 // the rest to an ordered queue of captures: the PNG encoding of the layer, the undo history and
 // the save follow the lift without ever holding up the next stroke. Anything that needs the page
 // as last drawn (undo, a page switch, a flush) waits for that queue first.
+import { DOUBLE_TAP_DISTANCE, DOUBLE_TAP_GAP_MS, TAP_MAX_MS } from '../workspace/doubleTap';
 import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type PageInk } from './drawingDocument';
 import { canUndo, currentImage, pushHistory, startHistory, stepBack, truncateHistory, type DrawingHistory } from './drawingHistory';
 import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
@@ -19,10 +20,6 @@ export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
 export const EMBEDDED_PAGE_LIMIT = 50;
 /** Typing is saved once it has been quiet this long. */
 export const AUTOSAVE_DELAY_MS = 150;
-/** A finger stroke shorter than this that never moved is a quick tap; two make a double tap. */
-export const QUICK_TAP_MS = 300;
-export const DOUBLE_TAP_GAP_MS = 320;
-export const DOUBLE_TAP_DISTANCE = 24;
 
 interface QuickTap {
   stroke: Stroke;
@@ -242,8 +239,9 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     pushDrawingHistory(captured.image);
   }
 
+  /** A finger stroke that never moved and lifted quickly: a tap, two of which make a double tap. */
   function isQuickTap(stroke: Stroke, cancelled: boolean, liftTime: number) {
-    return stroke.pointerType !== 'pen' && !cancelled && !stroke.moved && liftTime - stroke.downTime < QUICK_TAP_MS;
+    return stroke.pointerType !== 'pen' && !cancelled && !stroke.moved && liftTime - stroke.downTime < TAP_MAX_MS;
   }
 
   /**

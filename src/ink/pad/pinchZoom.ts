@@ -1,6 +1,7 @@
 // The two-finger zoom and pan of the writing page. Every pointer event of the writing surface is
 // offered to it before it can write; an event it takes draws nothing. With scroll mode on, one
 // finger pans too.
+import { MAX_FINGER_CONTACT } from './inkInput';
 
 export interface PinchZoom {
   down(event: PointerEvent): boolean;
@@ -24,8 +25,6 @@ export interface PinchZoomOptions {
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
-/** A contact larger than this is a palm or a side of the hand, never a gesture. */
-const MAX_CONTACT = 32;
 const SHEET_WIDTH = 800;
 
 interface Point {
@@ -96,7 +95,8 @@ export function createPinchZoom(options: PinchZoomOptions): PinchZoom {
   return {
     down(event) {
       if (event.pointerType !== 'touch' || options.penActive()) return false;
-      if (Math.max(event.width || 0, event.height || 0) > MAX_CONTACT) return false;
+      // A palm or the side of a hand is never a gesture.
+      if (Math.max(event.width || 0, event.height || 0) > MAX_FINGER_CONTACT) return false;
       pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
       try {
         (event.target as Element | null)?.setPointerCapture?.(event.pointerId);

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { createDoubleTap } from './doubleTap';
+import { createDoubleTap, tapPointer } from './doubleTap';
 import { DrawingToolbar } from './DrawingToolbar';
 import { usePageColor } from './pageColor';
 import { RichNoteEditor, type RichNoteEditorControls } from './RichNoteEditor';
@@ -77,18 +77,12 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
     setPopover(null);
   }, [setReadOnly, readOnly]);
 
-  const tapPoint = (event: React.PointerEvent) => ({
-    pointerId: event.pointerId,
-    x: event.clientX,
-    y: event.clientY,
-    time: event.timeStamp,
-  });
   const onPointerDown = (event: React.PointerEvent) => {
     if (event.pointerType === 'pen' || (event.target as Element).closest(NOT_A_TAP_TARGET)) return;
-    doubleTap.down(tapPoint(event));
+    doubleTap.down(tapPointer(event));
   };
   const onPointerUp = (event: React.PointerEvent) => {
-    if (doubleTap.up(tapPoint(event))) props.onExpand?.();
+    if (doubleTap.up(tapPointer(event))) props.onExpand?.();
   };
 
   const className = [

@@ -1,5 +1,6 @@
-// The finger double tap on the workspace outside its controls and the writing surface, which
-// toggles full screen. A plain state machine over pointer downs, lifts and cancels.
+// The finger double tap that toggles full screen: on the workspace outside its controls, and on
+// the writing surface where a finger writes nothing (the pad's own double tap of two dots keeps
+// these timings too). A plain state machine over pointer downs, lifts and cancels.
 
 export const TAP_MAX_MS = 300;
 export const TAP_MAX_TRAVEL = 8;
@@ -11,6 +12,11 @@ export interface TapPointer {
   x: number;
   y: number;
   time: number;
+}
+
+/** A pointer event, native or React's, as the double tap reads it. */
+export function tapPointer(event: Pick<PointerEvent, 'pointerId' | 'clientX' | 'clientY' | 'timeStamp'>): TapPointer {
+  return { pointerId: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp };
 }
 
 export interface DoubleTap {
