@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { currentOwnerKey, SearchableSelect, shownText, useDialogFocus, useMarkActivitySeen } from '../../shell';
+import { currentOwnerKey, sameId, SearchableSelect, shownText, useDialogFocus, useMarkActivitySeen } from '../../shell';
 import { NotePad, type NotePadControls } from '../pad/NotePad';
 import { handwritingRequest } from './handwritingRequest';
 import {
@@ -57,7 +57,7 @@ export function HandwritingPractice() {
   const busyRef = useRef(false);
 
   const wantedId = query.get('assignment');
-  const assignment = wantedId === null ? (list[0] ?? null) : (list.find((entry) => String(entry.id) === wantedId) ?? null);
+  const assignment = wantedId === null ? (list[0] ?? null) : (list.find((entry) => sameId(entry.id, wantedId)) ?? null);
   const sheet = useMemo(() => openSheet(assignment, itemIndex, sheetIndex, fontReady), [assignment, itemIndex, sheetIndex, fontReady]);
 
   const flushPad = useCallback(async () => {

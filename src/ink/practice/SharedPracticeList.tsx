@@ -1,4 +1,4 @@
-import { shownText, type Student } from '../../shell';
+import { sameId, shownText, type Student } from '../../shell';
 import { formatExtractedText } from './handwritingRecords';
 import type { HandwritingAssignment } from './practiceAssignments';
 
@@ -33,7 +33,7 @@ export function SharedPracticeList({ assignments, students, loading, busy, onArc
         {assignments.map((assignment, index) => {
           const exercises = Array.isArray(assignment.exercises) ? assignment.exercises : [];
           const ids = Array.isArray(assignment.student_ids) ? assignment.student_ids.map(shownText) : [];
-          const names = ids.map((id) => shownText(students.find((s) => shownText(s.id) === id)?.name) || id);
+          const names = ids.map((id) => shownText(students.find((s) => sameId(s.id, id))?.name) || id);
           return (
             <li key={`${shownText(assignment.id)}-${index}`} className="thp-shared">
               <h3 className="thp-item-title">{shownText(assignment.title)}</h3>
