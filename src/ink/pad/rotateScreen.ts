@@ -1,6 +1,6 @@
 // Turning the writing screen between portrait and landscape: through the Android shell's device
 // settings, else the browser's orientation lock, else the person turns the device themselves.
-import { loadNativeShell, STUDENT_DEVICE_SETTINGS, type StudentDeviceSettingsPlugin } from '../../shell';
+import { loadNativeShell, STUDENT_DEVICE_SETTINGS, type NativeShell, type StudentDeviceSettingsPlugin } from '../../shell';
 
 export const ROTATE_BY_SYSTEM = 'Rotate your device using its system orientation control.';
 export const ORIENTATION_NOT_CHANGED = 'Orientation could not change. Check your school device settings.';
@@ -12,12 +12,14 @@ export function rotationTarget(): 'portrait' | 'landscape' {
   return typeof matchMedia === 'function' && matchMedia('(orientation: landscape)').matches ? 'portrait' : 'landscape';
 }
 
-async function isAndroid(): Promise<boolean> {
+/** The Android shell, or null outside it. */
+async function androidShell(): Promise<NativeShell | null> {
   try {
-    return (await loadNativeShell()).isAndroid;
+    const shell = await loadNativeShell();
+    return shell.isAndroid ? shell : null;
   } catch {
     // Without the bridge this is no native shell.
-    return false;
+    return null;
   }
 }
 
@@ -27,8 +29,11 @@ async function isAndroid(): Promise<boolean> {
  */
 export async function rotateWritingScreen(): Promise<void> {
   const target = rotationTarget();
-  if (await isAndroid()) {
-    const settings = (await loadNativeShell()).plugin<StudentDeviceSettingsPlugin>(STUDENT_DEVICE_SETTINGS);
+  const shell = await androidShell();
+  if (shell) {
+    // A plugin is a proxy that answers every name, `then` too: it is taken from the shell here
+    // and never handed through a promise.
+    const settings = shell.plugin<StudentDeviceSettingsPlugin>(STUDENT_DEVICE_SETTINGS);
     try {
       await settings.set({ setting: 'orientation', value: target });
     } catch (error) {
