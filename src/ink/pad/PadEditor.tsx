@@ -153,17 +153,18 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
   }, [controller, zoom, embedded, toggleExpanded]);
 
   // The sheet follows the page area's width at every scale: a turned or resized window, the
-  // end of loading, and full screen all change it.
+  // end of loading, and full screen all change it. Without a size observer, the window's
+  // resizes are all there is to follow.
   useEffect(() => {
     const area = canvasRef.current?.parentElement?.parentElement;
     const fit = () => zoom.resize();
+    if (typeof ResizeObserver === 'function' && area) {
+      const observer = new ResizeObserver(fit);
+      observer.observe(area);
+      return () => observer.disconnect();
+    }
     window.addEventListener('resize', fit);
-    const observer = typeof ResizeObserver === 'function' && area ? new ResizeObserver(fit) : null;
-    if (area) observer?.observe(area);
-    return () => {
-      window.removeEventListener('resize', fit);
-      observer?.disconnect();
-    };
+    return () => window.removeEventListener('resize', fit);
   }, [zoom]);
   useEffect(() => zoom.resize(), [zoom, expanded, view.busy]);
 
