@@ -3,7 +3,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Maximize2, Minus, Pencil, RotateCcw, X } from 'lucide-react';
-import { appEvents, onAppEvent, SessionKeys, storedRole, storedToken } from '../../shell';
+import { appEvents, errorSentence, onAppEvent, SessionKeys, storedRole, storedToken } from '../../shell';
 import type { NotePadControls } from '../pad/padTypes';
 import {
   MINIMISED,
@@ -142,7 +142,7 @@ export function FloatingNoteWindow() {
       setSize(null);
       navigate(path);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : OPEN_FAILED);
+      setError(errorSentence(failure, OPEN_FAILED));
     } finally {
       setBusy(false);
     }

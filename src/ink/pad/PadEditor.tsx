@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import { RotateCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { currentOwnerKey, storedRole } from '../../shell';
+import { currentOwnerKey, errorSentence, storedRole } from '../../shell';
 import { noteSubjectNames } from '../notes/noteSubjects';
 import { saveNote } from '../notes/notesStore';
 import { useNoteInputSettings } from '../settings/useNoteInputSettings';
@@ -258,7 +258,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
     try {
       await rotateWritingScreen();
     } catch (error) {
-      setRotationMessage(error instanceof Error && error.message ? error.message : ORIENTATION_NOT_CHANGED);
+      setRotationMessage(errorSentence(error, ORIENTATION_NOT_CHANGED));
     } finally {
       setRotating(false);
     }

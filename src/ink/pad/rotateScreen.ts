@@ -1,6 +1,6 @@
 // Turning the writing screen between portrait and landscape: through the Android shell's device
 // settings, else the browser's orientation lock, else the person turns the device themselves.
-import { loadNativeShell, STUDENT_DEVICE_SETTINGS, type NativeShell, type StudentDeviceSettingsPlugin } from '../../shell';
+import { errorSentence, loadNativeShell, STUDENT_DEVICE_SETTINGS, type NativeShell, type StudentDeviceSettingsPlugin } from '../../shell';
 
 export const ROTATE_BY_SYSTEM = 'Rotate your device using its system orientation control.';
 export const ORIENTATION_NOT_CHANGED = 'Orientation could not change. Check your school device settings.';
@@ -37,7 +37,7 @@ export async function rotateWritingScreen(): Promise<void> {
     try {
       await settings.set({ setting: 'orientation', value: target });
     } catch (error) {
-      throw new Error(error instanceof Error && error.message ? error.message : ORIENTATION_NOT_CHANGED);
+      throw new Error(errorSentence(error, ORIENTATION_NOT_CHANGED));
     }
     return;
   }

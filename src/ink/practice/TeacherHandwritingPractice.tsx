@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router';
-import { BackToClass, readSession, sameId, shownText, useSections, type Student } from '../../shell';
+import { BackToClass, errorSentence, readSession, sameId, shownText, useSections, type Student } from '../../shell';
 import type { EditorExercise, HandwritingDraft } from './handwritingRecords';
 import { handwritingRequest } from './handwritingRequest';
 import type { HandwritingAssignment } from './practiceAssignments';
@@ -22,10 +22,7 @@ const NOT_ANALYSED = 'Could not analyse this content.';
 const PASTE_MIN = 20;
 const PASTE_MAX = 30_000;
 
-const messageOf = (error: unknown) => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : NOT_ANALYSED;
-};
+const messageOf = (error: unknown) => errorSentence(error, NOT_ANALYSED);
 
 /** Sends material for the AI to split into practice items. */
 async function prepareDraft(subjectId: string, pdf: File | null, content: string): Promise<HandwritingDraft> {

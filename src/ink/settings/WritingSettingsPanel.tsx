@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { errorSentence } from '../../shell';
 import { fetchNoteSettings, storeNoteSettings, unreachable } from './noteInputSettings';
 import { useNoteInputSettings } from './useNoteInputSettings';
 import './WritingSettingsPanel.css';
@@ -9,7 +10,7 @@ export const WRITING_SETTINGS_SAVED = 'Writing settings saved.';
 export const WRITING_SETTINGS_NOT_SAVED = 'Could not save. Connect to the internet and try again.';
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : WRITING_SETTINGS_NOT_SAVED;
+  return errorSentence(error, WRITING_SETTINGS_NOT_SAVED);
 }
 
 function isCancel(error: unknown): boolean {
