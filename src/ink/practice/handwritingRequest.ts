@@ -1,5 +1,6 @@
 // The request function of the handwriting endpoints, shared by the student's and the teacher's
 // practice screens.
+import { answerError } from '../../shell';
 
 export const PRACTICE_NOT_LOADED = 'Could not load handwriting practice.';
 
@@ -21,9 +22,6 @@ export async function handwritingRequest<T = unknown>(path: string, options: Han
     : { ...rest, body: body as BodyInit | null | undefined, headers };
   const response = await fetch(path, init);
   const answer: unknown = await response.json().catch(() => null);
-  if (!response.ok) {
-    const error = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
-    throw new Error(typeof error === 'string' && error ? error : refused);
-  }
+  if (!response.ok) throw new Error(answerError(answer) || refused);
   return answer as T;
 }
