@@ -45,4 +45,18 @@ describe('the class test list', () => {
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Could not delete test. Please try again.'));
     expect(screen.getByRole('heading', { name: 'Fractions check' })).toBeTruthy();
   });
+
+  it('reloads after a copy without a cancel signal, and keeps its list when the reload fails', async () => {
+    let reads = 0;
+    fakeServer({
+      'GET /api/ai-tests': () => (++reads === 1 ? [test31] : json({ error: 'Down' }, 503)),
+      'POST /api/ai-tests/31/duplicate': () => ({ title: 'Fractions check (copy)' }),
+    });
+    listScreen(false);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Duplicate test' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Could not load tests.'));
+    expect(screen.getByRole('heading', { name: 'Fractions check' })).toBeTruthy();
+    const listReads = vi.mocked(fetch).mock.calls.filter(([input, init]) => String(input).includes('/api/ai-tests') && (init?.method ?? 'GET') === 'GET');
+    expect(listReads.map(([, init]) => init?.signal instanceof AbortSignal)).toEqual([true, false]);
+  });
 });

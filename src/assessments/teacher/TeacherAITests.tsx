@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { Check, Copy, Eye, EyeOff, Trash2 } from 'lucide-react';
 import { BackLink, shownText, useMarkActivitySeen, requestFailureText } from '../../shell';
@@ -20,29 +20,43 @@ export function TeacherAITests({ listOnly = false }: { listOnly?: boolean }) {
   const [alert, setAlert] = useState('');
   const [status, setStatus] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
-  const [refresh, setRefresh] = useState(0);
+  // The latest load; an answer to an older one, or one after the screen closed, is dropped.
+  const latestLoad = useRef(0);
   useMarkActivitySeen('tests', tests);
 
-  // Each reload replaces the one before it: a slower earlier answer never overwrites a newer list.
+  // The screen's own load carries its cancel signal; a reload (after a generation or a copy) goes
+  // without one, so an equal read under way is shared.
+  const load = useCallback(
+    (signal?: AbortSignal) => {
+      const pass = ++latestLoad.current;
+      const current = () => pass === latestLoad.current && !signal?.aborted;
+      setLoading(true);
+      loadClassTests(classId, signal).then(
+        (list) => {
+          if (!current()) return;
+          setTests(list);
+          setLoading(false);
+        },
+        (error) => {
+          if (!current()) return;
+          setAlert(requestFailureText(error));
+          setLoading(false);
+        },
+      );
+    },
+    [classId],
+  );
+
   useEffect(() => {
     const controller = new AbortController();
-    setLoading(true);
-    loadClassTests(classId, controller.signal).then(
-      (list) => {
-        if (controller.signal.aborted) return;
-        setTests(list);
-        setLoading(false);
-      },
-      (error) => {
-        if (controller.signal.aborted) return;
-        setAlert(requestFailureText(error));
-        setLoading(false);
-      },
-    );
-    return () => controller.abort();
-  }, [classId, refresh]);
+    load(controller.signal);
+    return () => {
+      controller.abort();
+      latestLoad.current += 1;
+    };
+  }, [load]);
 
-  const reload = () => setRefresh((count) => count + 1);
+  const reload = () => load();
 
   const togglePublished = async (test: Test) => {
     try {
