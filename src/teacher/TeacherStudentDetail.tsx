@@ -49,7 +49,7 @@ export function TeacherStudentDetail() {
       <main className="tw-page">
         <p className="tw-results__spinner" role="status">
           <LoaderCircle size={32} className="tw-spin" aria-hidden="true" />
-          <span className="tw-visually-hidden">Loading student records</span>
+          <span className="qv-visually-hidden">Loading student records</span>
         </p>
       </main>
     );

@@ -197,7 +197,7 @@ function QuestionView({ attempt }: { attempt: TestAttempt }) {
                     {letterOf(optionIndex)}
                   </span>
                   <span className="ts-choice__text">
-                    <span className="ts-visually-hidden">{letterOf(optionIndex)}. </span>
+                    <span className="qv-visually-hidden">{letterOf(optionIndex)}. </span>
                     {option}
                   </span>
                   {picked && <Check size={20} aria-hidden="true" className="ts-choice__check" />}
@@ -244,7 +244,7 @@ export function AITestTake() {
   if (!test) {
     return (
       <div className="ts-page">
-        <h1 className="ts-visually-hidden">Test attempt</h1>
+        <h1 className="qv-visually-hidden">Test attempt</h1>
         <div className="ts-header">
           <BackToTests label="Go Back" />
         </div>
@@ -260,7 +260,7 @@ export function AITestTake() {
   if ((test.questions ?? [])[attempt.index]) return <QuestionView attempt={attempt} />;
   return (
     <div className="ts-page">
-      <h1 className="ts-visually-hidden">{shownText(test.title) || 'Test attempt'}</h1>
+      <h1 className="qv-visually-hidden">{shownText(test.title) || 'Test attempt'}</h1>
       <div className="ts-header">
         <BackToTests label="Back to tests" />
       </div>

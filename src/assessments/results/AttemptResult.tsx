@@ -30,7 +30,7 @@ function ChoiceReview({ item, number }: { item: QuestionResult; number: number }
       </span>
       <div className="ts-choice-review__body">
         <h3 className="ts-review-card__title">
-          <span className="ts-visually-hidden">{correct ? 'Correct: ' : 'Incorrect: '}</span>Q{number}. {shownText(item.question)}
+          <span className="qv-visually-hidden">{correct ? 'Correct: ' : 'Incorrect: '}</span>Q{number}. {shownText(item.question)}
         </h3>
         {!correct && (
           <>

@@ -191,7 +191,7 @@ export function TeacherTestReports() {
       {report && <ParentPublishPanel key={key} detail={report} classId={classId} onSaved={reloadRecords} />}
 
       <section className="tr-filters" aria-label="Test record filters">
-        <label htmlFor={searchId} className="ts-visually-hidden">
+        <label htmlFor={searchId} className="qv-visually-hidden">
           Search test records
         </label>
         <input

@@ -14,7 +14,7 @@ export function HomeworkFilters({ filters, subjects, onChange, onClear }: Homewo
   return (
     <section className="hw-filters" aria-label="Homework filters">
       <label className="hw-search">
-        <span className="ln-visually-hidden">Search homework</span>
+        <span className="qv-visually-hidden">Search homework</span>
         <span className="hw-search__field">
           <Search size={18} aria-hidden="true" />
           <input

@@ -76,7 +76,7 @@ export function Subjects() {
 
       <label className="ln-subjects__search">
         <Search size={20} aria-hidden="true" />
-        <span className="ln-visually-hidden">Search subjects</span>
+        <span className="qv-visually-hidden">Search subjects</span>
         <input type="search" value={query} placeholder="Search subjects..." onChange={(event) => setQuery(event.target.value)} />
       </label>
 

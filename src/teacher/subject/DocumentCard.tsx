@@ -58,7 +58,7 @@ export function DocumentCard({ subject, ink, upload, error, retrying, onRetry }:
           ref={picker}
           type="file"
           accept=".pdf,.txt"
-          className="tw-visually-hidden"
+          className="qv-visually-hidden"
           tabIndex={-1}
           aria-hidden="true"
           onChange={(event) => void choose(event)}
