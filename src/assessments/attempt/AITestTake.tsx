@@ -31,7 +31,7 @@ function marksOf(question: TestQuestion): number {
 function BackToTests({ label }: { label: string }) {
   const navigate = useNavigate();
   return (
-    <button type="button" className="ts-back-button" aria-label={label} title={label} onClick={() => navigate('/tests')}>
+    <button type="button" className="qv-back-button" aria-label={label} title={label} onClick={() => navigate('/tests')}>
       <BackIcon />
     </button>
   );

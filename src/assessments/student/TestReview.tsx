@@ -61,7 +61,7 @@ export function TestReview() {
   return (
     <div className="ts-page">
       <div className="ts-header">
-        <button type="button" className="ts-back-button" aria-label="Go back" title="Go back" onClick={() => navigate(-1)}>
+        <button type="button" className="qv-back-button" aria-label="Go back" title="Go back" onClick={() => navigate(-1)}>
           <BackIcon />
         </button>
         <div className="ts-header__text">

@@ -103,7 +103,7 @@ export function Tests() {
       <div className="ts-header">
         <button
           type="button"
-          className="ts-back-button"
+          className="qv-back-button"
           aria-label="Go back"
           title="Go back"
           onClick={() => navigate(from === '/profile' ? '/profile' : '/dashboard')}

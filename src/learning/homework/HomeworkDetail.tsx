@@ -121,7 +121,7 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
   return (
     <>
       <header className="ln-header">
-        <button type="button" className="ln-back-button" aria-label="Back to homework" title="Back to homework" disabled={sending} onClick={() => void back()}>
+        <button type="button" className="qv-back-button" aria-label="Back to homework" title="Back to homework" disabled={sending} onClick={() => void back()}>
           <BackIcon />
         </button>
         <div className="ln-header__text">

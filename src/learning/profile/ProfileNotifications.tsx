@@ -113,7 +113,7 @@ function NotificationSheet({ note, onClose }: { note: Notification; onClose(): v
           <h2 id="notification-sheet-title" className="ln-profile__section-title">
             Notification
           </h2>
-          <button type="button" className="ln-back-button" aria-label="Close" onClick={onClose}>
+          <button type="button" className="qv-back-button" aria-label="Close" onClick={onClose}>
             <span className="material-symbols-rounded" aria-hidden="true">
               {materialSymbol('close')}
             </span>

@@ -18,7 +18,7 @@ export function useGoBack(fallback: string): () => void {
 export function GoBackButton({ fallback }: { fallback: string }) {
   const goBack = useGoBack(fallback);
   return (
-    <button type="button" className="ln-back-button" aria-label="Go back" title="Go back" onClick={goBack}>
+    <button type="button" className="qv-back-button" aria-label="Go back" title="Go back" onClick={goBack}>
       <BackIcon />
     </button>
   );
