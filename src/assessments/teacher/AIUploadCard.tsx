@@ -111,7 +111,7 @@ export function AIUploadCard({ classId, alert, status, onAlert, onStatus, onGene
           />
         </label>
         {alert && (
-          <p className="tt-alert" role="alert">
+          <p className="qv-alert" role="alert">
             {alert}
           </p>
         )}

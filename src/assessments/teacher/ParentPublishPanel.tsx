@@ -123,7 +123,7 @@ export function ParentPublishPanel({ detail, classId, onSaved }: { detail: TestR
         </button>
       </div>
       {alert && (
-        <p className="tt-alert" role="alert">
+        <p className="qv-alert" role="alert">
           {alert}
         </p>
       )}

@@ -103,7 +103,7 @@ export function TeacherManualTest() {
         </div>
       </header>
       {alert && (
-        <p className="tt-alert" role="alert">
+        <p className="qv-alert" role="alert">
           {alert}
         </p>
       )}
@@ -149,7 +149,7 @@ export function TeacherManualTest() {
             </select>
           </label>
           {subjectAlert ? (
-            <div className="tt-alert tt-row" role="alert">
+            <div className="qv-alert tt-row" role="alert">
               {subjectAlert}
               <button type="button" className="tt-button" onClick={() => setRetry((count) => count + 1)}>
                 Retry

@@ -260,12 +260,12 @@ export function TeacherTestReports() {
       </section>
 
       {error && (
-        <p className="tt-alert">
+        <p className="qv-alert">
           {error} {reports ? 'Showing the last loaded records.' : 'Reconnect and tap Refresh records.'}
         </p>
       )}
       {actionAlert && (
-        <p className="tt-alert" role="alert">
+        <p className="qv-alert" role="alert">
           {actionAlert}
         </p>
       )}

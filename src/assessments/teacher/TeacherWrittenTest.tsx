@@ -144,7 +144,7 @@ function CombinedEditor({ classId, draftKey }: { classId: string; draftKey: stri
         {status}
       </p>
       {alert && (
-        <p className="tt-alert" role="alert">
+        <p className="qv-alert" role="alert">
           {alert}
         </p>
       )}

@@ -194,7 +194,7 @@ export function WrittenMarkReview({ row, onSaved }: { row: TestSubmission; onSav
         </button>
       </div>
       {draftStatus && <p className="tt-muted" role="status">{draftStatus}</p>}
-      {alert && <p className="tt-alert" role="alert">{alert}</p>}
+      {alert && <p className="qv-alert" role="alert">{alert}</p>}
     </section>
   );
 }

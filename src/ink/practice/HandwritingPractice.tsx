@@ -229,7 +229,7 @@ export function HandwritingPractice() {
           </p>
         )}
         {error && (
-          <p className="hp-alert" role="alert">
+          <p className="qv-alert" role="alert">
             {error}
           </p>
         )}

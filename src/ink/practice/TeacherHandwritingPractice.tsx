@@ -152,7 +152,7 @@ export function TeacherHandwritingPractice() {
         </div>
       </header>
       {error && (
-        <p className="thp-alert" role="alert">
+        <p className="qv-alert" role="alert">
           {error}
         </p>
       )}

@@ -148,7 +148,7 @@ export function ChatView({ chat, state, role }: { chat: TutorChat; state: TutorC
             </div>
           )}
           {state.error && (
-            <p className="tutor-alert" role="alert">
+            <p className="qv-alert" role="alert">
               {state.error}
             </p>
           )}

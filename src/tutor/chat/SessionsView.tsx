@@ -78,7 +78,7 @@ export function SessionsView({ chat, state, role }: { chat: TutorChat; state: Tu
       </section>
 
       {state.error && (
-        <p className="tutor-alert" role="alert">
+        <p className="qv-alert" role="alert">
           {state.error}
         </p>
       )}
