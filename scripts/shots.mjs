@@ -217,12 +217,18 @@ for (const [who, path, theme, bridge, steps = [], records = null] of shots) {
     await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, values);
     await page.goto(`${server.url}${path}`);
     await page.waitForTimeout(900);
-    for (const [action, name, value] of steps) {
-      const target = action === 'click' ? page.getByRole('button', { name }).or(page.getByRole('tab', { name })).first() : page.getByRole('textbox', { name });
-      if (action === 'click') await target.click();
-      else if (action === 'fill') await target.fill(value);
-      else await target.press(value);
-      await page.waitForTimeout(400);
+    // A step that cannot be taken is reported and the shot taken as the page stands, so one
+    // missing control does not end the whole run.
+    try {
+      for (const [action, name, value] of steps) {
+        const target = action === 'click' ? page.getByRole('button', { name }).or(page.getByRole('tab', { name })).first() : page.getByRole('textbox', { name });
+        if (action === 'click') await target.click({ timeout: 5_000 });
+        else if (action === 'fill') await target.fill(value, { timeout: 5_000 });
+        else await target.press(value, { timeout: 5_000 });
+        await page.waitForTimeout(400);
+      }
+    } catch (error) {
+      console.error(`${who} ${path} ${sizeName}: a step failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
     }
     // The last step's name keeps shots of one path with as many steps apart.
     const lastStep = steps.length ? String(steps.at(-1)[1]).replace(/[^A-Za-z0-9]+/g, '-') : '';
