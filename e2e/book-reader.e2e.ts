@@ -1,10 +1,9 @@
 // The book reader as a student uses it: keys, taps, swipes and pinches with the numbers the
 // reader promises, the page controls, Escape and focus, and writing on a page.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contextsClosedAfterEach, fingersOn, middleOf, publishBookRevision, sizeOf } from './books.support';
-import { collectErrors, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { collectErrors, type SchoolServer, seriousAxeViolations, signInAs, useServerAndBrowser, viewports } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -221,8 +220,7 @@ describe('the book reader', () => {
     const stage = await sizeOf(page.locator('.qv-reader__stage'));
     const fit = Math.min((stage.width - 24) / 840, (stage.height - 24) / 600);
     await expect.poll(() => sizeOf(image)).toEqual({ width: Math.round(840 * fit * 10) / 10, height: Math.round(600 * fit * 10) / 10 });
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });
 

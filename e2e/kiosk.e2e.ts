@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, newAppPage, type SchoolServer, seriousAxeViolations, signInAs, useServerAndBrowser } from './support';
 import { configureBridge, installFakeBridge, nativeCalls } from './device/nativeBridge';
 
 const DEVICE_POLICY = '/api/kiosk/device-policy';
@@ -11,10 +10,7 @@ function kioskRecord(page: Page): Promise<Record<string, unknown> | null> {
 }
 
 async function seriousViolations(page: Page, where: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return (await seriousAxeViolations(page)).map((line) => `${where}: ${line}`);
 }
 
 const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, newAppPage, type SchoolServer, seriousAxeViolations, signInAs, useServerAndBrowser, viewports } from './support';
 import { FakeMediaServer } from './live-class/fakeMediaServer';
 import { seedLessons } from './live-class/lessons';
 
@@ -295,9 +294,7 @@ describe('live class room', () => {
     await waitForStatus(page, 'Connected · 2 participants');
     for (const panel of ['Chat', 'More']) {
       await footer(page, panel).click();
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+      expect(await seriousAxeViolations(page)).toEqual([]);
     }
     const panelBox = await page.locator('.lc-room-panel').boundingBox();
     const footerBox = await page.locator('.lc-room__footer').boundingBox();

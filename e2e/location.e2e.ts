@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, newAppPage, type SchoolServer, seriousAxeViolations, signInAs, useServerAndBrowser } from './support';
 import { configureBridge, installFakeBridge, nativeCalls, setPageHidden } from './device/nativeBridge';
 
 const START = Date.parse('2025-01-14T09:00:00Z');
@@ -82,8 +81,7 @@ describe('location sharing with the school admin', () => {
     expect(reports()).toHaveLength(3);
     // The accessibility check runs on timers of its own.
     await page.clock.resume();
-    expect(await new AxeBuilder({ page }).include('[aria-label="Location sharing"]').analyze().then((r) =>
-      r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id))).toEqual([]);
+    expect(await seriousAxeViolations(page, { include: '[aria-label="Location sharing"]' })).toEqual([]);
 
     await panel(page).getByRole('button', { name: 'Stop sharing and clear location' }).click();
     const confirm = page.getByRole('group', { name: 'Confirm stopping location sharing' });

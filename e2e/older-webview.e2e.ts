@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { collectErrors, connectDevice, newAppPage, signInThroughSheet, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, connectDevice, newAppPage, type SchoolServer, seriousAxeViolations, signInThroughSheet, useServerAndBrowser } from './support';
 
 /**
  * Takes away the built-ins that came after Chrome 84, the oldest web view the app supports, as a
@@ -71,8 +70,7 @@ describe('an older web view (Chrome 84)', () => {
       'undefined',
       false,
     ]);
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
 
     await signInThroughSheet(page, server);
     await page.getByRole('region', { name: 'Connection status' }).getByText('Connected').waitFor();

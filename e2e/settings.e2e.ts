@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, newAppPage, type SchoolServer, seriousAxeViolations, signInAs, useServerAndBrowser, viewports } from './support';
 import { configureBridge, geolocationCalls, installFakeBridge, nativeCalls, type FakeBridgeConfig } from './device/nativeBridge';
 
 const root = (page: Page) =>
@@ -17,10 +16,7 @@ const root = (page: Page) =>
   });
 
 async function seriousViolations(page: Page, where: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return (await seriousAxeViolations(page)).map((line) => `${where}: ${line}`);
 }
 
 const pathOf = (page: Page) => {

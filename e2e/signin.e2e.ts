@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { connectDevice, newAppPage, viewports, type SchoolServer, useServerAndBrowser } from './support';
+import { connectDevice, newAppPage, type SchoolServer, seriousAxeViolations, useServerAndBrowser, viewports } from './support';
 
 const NOT_CONNECTED = 'Ask your school admin to sign in once to connect this device.';
 const OFFLINE_CHANGE = 'Connect to the internet to send or save this change. It has not been sent.';
@@ -177,9 +176,7 @@ describe('sign-in journey', () => {
   ])('axe finds no serious or critical violation on the %s screens', async (_name, viewport) => {
     const { context, page } = await newAppPage(browser, { viewport });
     const check = async (where: string) => {
-      const results = await new AxeBuilder({ page }).analyze();
-      const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(bad.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect((await seriousAxeViolations(page)).map((line) => `${where}: ${line}`)).toEqual([]);
     };
     await openLogin(page, server);
     await check('login, new device');
@@ -188,12 +185,10 @@ describe('sign-in journey', () => {
     await check('login, connected');
     await entry(page, 'Parent').click();
     await page.getByRole('dialog', { name: 'Parent Login' }).waitFor();
-    await page.waitForTimeout(300);
     await check('role sheet');
     await page.keyboard.press('Escape');
     await entry(page, 'Admin').click();
     await page.getByRole('dialog', { name: 'Admin Access' }).waitFor();
-    await page.waitForTimeout(300);
     await check('admin sheet');
     await page.goto(`${server.url}/forgot-password`);
     await page.getByRole('heading', { name: 'Forgot password?' }).waitFor();

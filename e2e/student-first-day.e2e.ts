@@ -1,9 +1,8 @@
 // A student's first day: sign in, the home, the subjects and a subject's pages, the reader, the
 // saved books, a help request about a textbook chapter, and then the home and subjects offline.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectErrors, connectDevice, newAppPage, signInThroughSheet, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { collectErrors, connectDevice, newAppPage, type SchoolServer, seriousAxeViolations, signInThroughSheet, useServerAndBrowser, viewports } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -11,12 +10,7 @@ useServerAndBrowser((started) => ({ server, browser } = started));
 
 async function expectNoSeriousViolations(page: Page, where: string) {
   // Cards fade in one after another; contrast is judged once they stand.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect((await seriousAxeViolations(page)).map((line) => `${where}: ${line}`)).toEqual([]);
 }
 
 async function signInAsStudent(page: Page) {

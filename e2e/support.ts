@@ -176,9 +176,41 @@ export function collectErrors(page: Page, options: { allowOfflineApiLoads?: bool
   return errors;
 }
 
-/** The serious and critical accessibility faults axe-core finds on the page, one line each. */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * Waits until the page stands still, so a check sees what a person sees once it has settled: fonts in,
+ * images decoded, no finite CSS transition or animation running (endless spinners may go on), the
+ * shortcuts that step aside while a page scrolls back in place, and the layout unchanged over two frames.
+ */
+export async function settlePage(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(
+    () => {
+      const running = document.getAnimations().filter((a) => a.playState === 'running');
+      const moving = running.some((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+      // An endless spinner turns on every frame; its box is left out of the layout compared below.
+      const spinning = new Set(running.map((a) => (a.effect as KeyframeEffect | null)?.target).filter(Boolean));
+      const imagesIn = Array.from(document.images).every((img) => img.complete);
+      const shortcutAway = document.querySelector('[data-floating-shortcut][data-hidden="true"]') !== null;
+      const w = window as typeof window & { __qvLayout?: string };
+      const layout = Array.from(document.body.querySelectorAll('*'), (el) => {
+        if (spinning.size && [...spinning].some((target) => target instanceof Node && target.contains(el))) return '';
+        const r = el.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height}`;
+      }).join(';');
+      const stable = w.__qvLayout === layout;
+      w.__qvLayout = layout;
+      return !moving && imagesIn && !shortcutAway && stable;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** The serious and critical accessibility faults axe-core finds on the settled page, one line each. */
+export async function seriousAxeViolations(page: Page, options: { include?: string } = {}): Promise<string[]> {
+  await settlePage(page);
+  const builder = new AxeBuilder({ page });
+  const results = await (options.include ? builder.include(options.include) : builder).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   return serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
 }

@@ -1,11 +1,10 @@
 // Textbooks on the device: a subject's book saves itself page by page while its page is open,
 // the saved pages open offline without the server, a new upload replaces them, and a page the
 // teacher locks again is refused.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contextsClosedAfterEach, publishBookRevision, savedPageNumbers, savedPages } from './books.support';
-import { collectErrors, newAppPage, signInAs, useServerAndBrowser, type SchoolServer } from './support';
+import { collectErrors, newAppPage, type SchoolServer, seriousAxeViolations, signInAs, useServerAndBrowser } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -29,9 +28,7 @@ async function openSubject(id: string, { offlineReady = false, who = 'student1' 
 const reader = (page: Page) => page.getByRole('dialog', { name: /book reader$/ });
 
 async function expectNoSeriousViolations(page: Page, where: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect((await seriousAxeViolations(page)).map((line) => `${where}: ${line}`)).toEqual([]);
 }
 
 describe('offline textbooks', () => {

@@ -44,8 +44,10 @@ async function openTutor({ viewport = viewports.phone, appearance }: OpenOptions
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Message Quenlor AI' });
 const log = (page: Page) => page.getByRole('log', { name: 'Chat messages' });
 
+/** Types a question and sends it once the chat takes it (not while the conversation's history still loads). */
 async function ask(page: Page, question: string) {
   await composer(page).fill(question);
+  await expect.poll(() => page.getByRole('button', { name: 'Send message' }).isEnabled()).toBe(true);
   await composer(page).press('Enter');
 }
 

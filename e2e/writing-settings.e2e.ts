@@ -1,9 +1,8 @@
 // The school's writing settings: the admin's switches save at once, offline they are refused,
 // and every signed-in device keeps the school's latest policy.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectErrors, newAppPage, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { collectErrors, newAppPage, type SchoolServer, seriousAxeViolations, signInAs, useServerAndBrowser, viewports } from './support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -80,9 +79,7 @@ describe('writing settings panel', () => {
     const { context, page } = await openAdmin(viewport, theme);
     await toggle(page, 'Student text pad').click();
     await page.getByRole('status').filter({ hasText: 'Writing settings saved.' }).waitFor();
-    const results = await new AxeBuilder({ page }).include('.qv-writing-settings').analyze();
-    const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(bad.map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await seriousAxeViolations(page, { include: '.qv-writing-settings' })).toEqual([]);
     await context.close();
   });
 });

@@ -225,7 +225,7 @@ describe('the layering rules, on small import graphs', () => {
           "import { NotePad } from '../../ink';\nimport { BackLink } from '../../shell';\nimport './a.css';\nimport { deferred } from '../../testSupport';\nimport { Chess } from 'chess.js';",
         'src/learning/homework/a.css': '',
         'src/ink/index.ts': "export { NotePad } from './pad/NotePad';",
-        'src/ink/pad/NotePad.tsx': "import { ScreenPlaceholder } from '../../shell';",
+        'src/ink/pad/NotePad.tsx': "import { BackLink } from '../../shell';",
         'src/shell/index.ts': '',
         'src/testSupport.ts': '',
         'src/app/screens.ts': "import { BackLink } from '../shell/controls/smallControls';\nconst pad = () => import('../ink/pad/NotePad');",

@@ -13,7 +13,6 @@ export { forgetRestrictedAttempt, rememberRestrictedAttempt } from './routes/ass
 export { WithNavLayout, NoNavLayout, BareLayout, NotesLayout, CentredColumn } from './layouts/layouts';
 export { PageSkeleton } from './PageSkeleton';
 export { PageErrorBoundary } from './PageErrorBoundary';
-export { ScreenPlaceholder } from './ScreenPlaceholder';
 
 // App-wide window events
 export { appEvents, fireAppEvent, onAppEvent, type AppEventName } from './appEvents';
