@@ -47,7 +47,7 @@ const log = (page: Page) => page.getByRole('log', { name: 'Chat messages' });
 /** Types a question and sends it once the chat takes it (not while the conversation's history still loads). */
 async function ask(page: Page, question: string) {
   await composer(page).fill(question);
-  await expect.poll(() => page.getByRole('button', { name: 'Send message' }).isEnabled()).toBe(true);
+  await page.getByRole('button', { name: 'Send message', disabled: false }).waitFor();
   await composer(page).press('Enter');
 }
 
