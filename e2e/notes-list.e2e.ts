@@ -63,6 +63,18 @@ describe('the notes list', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('keeps a card with a long unbroken tag inside a phone, its Delete button on screen', async () => {
+    const { context, page, errors, owner } = await signedIn();
+    server.control.data.notes.push({ id: 504, revision: 1, owner, title: 'Words', subject: 'English', preview: 'Long words', tag: 'Supercalifragilisticexpialidocious'.repeat(3), date: '04 Jan 2027' });
+    await page.goto(`${server.url}/notes`);
+    await page.getByText('1 saved notes').waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewports.phone.width);
+    const remove = await page.getByRole('button', { name: 'Delete Words' }).boundingBox();
+    expect(remove && remove.x + remove.width).toBeLessThanOrEqual(viewports.phone.width);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the floating note', () => {

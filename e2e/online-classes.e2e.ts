@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { collectErrors, seriousAxeViolations, newAppPage, signInAs, viewports, type SchoolServer, useServerAndBrowser } from './support';
 import { lessonRecord as lesson } from './live-class/lessons';
 
-const OFFLINE_READ = 'You are offline. Open this page online once to save it on this device.';
+const OFFLINE_READ = 'You are offline. This page needs a connection.';
 const OFFLINE_CHANGE = 'Connect to the internet to send or save this change. It has not been sent.';
 const NOT_CONNECTED = 'Your school admin needs to connect the online class service before live lessons can start.';
 

@@ -12,7 +12,7 @@ let browser: Browser;
 useServerAndBrowser((started) => ({ server, browser } = started));
 beforeEach(() => addTeacherClassroom(server.control.data));
 
-const OFFLINE_NO_SAVED_COPY = 'You are offline. Open this page online once to save it on this device.';
+const OFFLINE_NEEDS_CONNECTION = 'You are offline. This page needs a connection.';
 const path = (page: Page) => new URL(page.url()).pathname;
 const bell = (page: Page) => page.getByRole('button', { name: 'Open notifications' });
 
@@ -144,7 +144,7 @@ describe('a teacher’s school day', () => {
     // Offline: the home keeps its classes and the saved messages; what needs the server says so.
     await context.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await queue.getByText(OFFLINE_NO_SAVED_COPY).waitFor();
+    await queue.getByText(OFFLINE_NEEDS_CONNECTION).waitFor();
     expect(await page.getByRole('region', { name: 'My Classes' }).getByRole('link').count()).toBe(2);
     await bell(page).click();
     await sheet.getByRole('button', { name: /^Arjun Pillai/ }).waitFor();
@@ -154,7 +154,7 @@ describe('a teacher’s school day', () => {
     await page.getByRole('link', { name: 'Class 5', exact: true }).click();
     await page.getByText('2 Sections · 5 Subjects').waitFor();
     await page.getByRole('link', { name: /^Section A/ }).click();
-    await page.getByRole('alert').getByText(OFFLINE_NO_SAVED_COPY).waitFor();
+    await page.getByRole('alert').getByText(OFFLINE_NEEDS_CONNECTION).waitFor();
     await page.getByText('Student count unavailable').waitFor();
 
     expect(errors).toEqual([]);

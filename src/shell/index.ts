@@ -106,6 +106,7 @@ export {
 } from './offline/connectionStatus';
 export {
   OFFLINE_CHANGE_REFUSED,
+  OFFLINE_NEEDS_CONNECTION,
   OFFLINE_NO_SAVED_COPY,
   REQUEST_TIMED_OUT,
   SESSION_CHANGED,

@@ -16,7 +16,12 @@ interface AdminClassDetailProps {
 interface StudentCounts {
   total: number;
   perSection: Map<string, number>;
+  /** The student list could not be read: the figures are unknown, not zero. */
+  failed?: boolean;
 }
+
+const SECTIONS_NOT_LOADED = 'Could not load the sections of this class.';
+const STUDENTS_NOT_LOADED = 'Could not load the students of this class.';
 
 /** One class: its figures, its sections with their student counts, and the section form. */
 export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: AdminClassDetailProps) {
@@ -24,20 +29,36 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
   // The loaded list until this screen adds or removes a section; then its own copy.
   const [ownList, setOwnList] = useState<Section[] | null>(null);
   const sections = ownList ?? loaded.sectionObjs;
-  const [counts, setCounts] = useState<StudentCounts>({ total: 0, perSection: new Map() });
+  const [counts, setCounts] = useState<StudentCounts | null>(null);
+  const [countsAttempt, setCountsAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
+    const failed = () => open && setCounts({ total: 0, perSection: new Map(), failed: true });
     fetch(`/api/admin/students?class_id=${encodeURIComponent(shownText(cls.id))}`)
       .then(async (response) => {
         const body = await answerJson(response);
-        if (open && response.ok && Array.isArray(body)) setCounts({ total: body.length, perSection: studentsPerSection(body) });
+        if (!open) return;
+        if (response.ok && Array.isArray(body)) setCounts({ total: body.length, perSection: studentsPerSection(body) });
+        else failed();
       })
-      .catch(() => undefined);
+      .catch(failed);
     return () => {
       open = false;
     };
-  }, [cls.id]);
+  }, [cls.id, countsAttempt]);
+
+  const sectionsFailed = ownList === null && loaded.failed;
+  const studentsFailed = counts?.failed === true;
+  const retry = () => {
+    if (sectionsFailed) loaded.retry();
+    if (studentsFailed) {
+      setCounts(null);
+      setCountsAttempt((n) => n + 1);
+    }
+  };
+  const sectionsText = sectionsFailed ? '–' : String(sections.length);
+  const studentsText = studentsFailed ? '–' : String(counts?.total ?? 0);
 
   const rows = rowsOfClass(overview, cls);
   const accent = readableColor(cls.color);
@@ -80,7 +101,8 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
         <div className="ad-accent-header__text">
           <h1 className="ad-accent-header__title">{className}</h1>
           <p className="ad-accent-header__line">
-            {sections.length} Sections · {counts.total} Students
+            {sectionsFailed ? 'Sections unavailable' : `${sections.length} Sections`} ·{' '}
+            {studentsFailed ? 'Student count unavailable' : `${counts?.total ?? 0} Students`}
           </p>
         </div>
       </header>
@@ -91,8 +113,8 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
         </h2>
         <div className="ad-tiles">
           {[
-            [String(counts.total), 'Total Students'],
-            [String(sections.length), 'Sections'],
+            [studentsText, 'Total Students'],
+            [sectionsText, 'Sections'],
             [`${roundedMean(rows.map((row) => row.avg_attendance))}%`, 'Avg Attendance'],
           ].map(([value, label]) => (
             <div key={label} className="ad-tile" style={{ background: cls.bg }}>
@@ -111,19 +133,28 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
         </h2>
         <AddNameForm label="New section" placeholder="New section (e.g. D)" maxLength={5} busyText="…" onAdd={addSection} />
 
+        {(sectionsFailed || studentsFailed) && (
+          <div className="ad-alert" role="alert">
+            <span>{[sectionsFailed && SECTIONS_NOT_LOADED, studentsFailed && STUDENTS_NOT_LOADED].filter(Boolean).join(' ')}</span>
+            <button type="button" className="ad-button" onClick={retry}>
+              Retry
+            </button>
+          </div>
+        )}
+
         {showPlaceholders ? (
           <ul className="ad-list" aria-label="Loading sections">
             {[0, 1, 2].map((n) => (
               <li key={n} className="ad-placeholder" />
             ))}
           </ul>
-        ) : sections.length === 0 ? (
+        ) : sectionsFailed ? null : sections.length === 0 ? (
           <p className="ad-empty">No sections yet. Add one above.</p>
         ) : (
           <ul className="ad-list">
             {sections.map((section, index) => {
               const sectionName = shownText(section.name);
-              const students = counts.perSection.get(sectionName) ?? 0;
+              const students = counts?.perSection.get(sectionName) ?? 0;
               return (
                 <li key={`${shownText(section.id)}-${index}`} className="ad-section-row">
                   <button type="button" className="ad-section-row__open" onClick={() => onSelectSection(sectionName)}>
@@ -132,7 +163,7 @@ export function AdminClassDetail({ cls, overview, onBack, onSelectSection }: Adm
                     </span>
                     <span className="ad-section-row__text">
                       <span className="ad-section-row__name">Section {sectionName}</span>
-                      <span className="ad-muted">{students} students</span>
+                      <span className="ad-muted">{studentsFailed ? 'Student count unavailable' : `${students} students`}</span>
                     </span>
                     <AttendancePill pct={sectionAttendance(rows, sectionName)} />
                   </button>

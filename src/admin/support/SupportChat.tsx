@@ -8,6 +8,7 @@ import {
   FILE_CHOICE_REFUSED,
   MAX_MESSAGE_CHARS,
   attachmentsOf,
+  shownFileName,
   fileChoiceAccepted,
   isImageType,
   isPreviewable,
@@ -219,7 +220,7 @@ export function SupportChat() {
                     <FileText size={16} aria-hidden="true" />
                     <span>
                       {isImageType(attachment.mime) ? 'Image: ' : 'File: '}
-                      {shownText(attachment.name)} ({sizeInKb(attachment.size)} KB)
+                      <bdi>{shownFileName(attachment.name)}</bdi> ({sizeInKb(attachment.size)} KB)
                     </span>
                   </button>
                 </div>
@@ -238,11 +239,11 @@ export function SupportChat() {
             {files.map((file, index) => (
               <li key={`${file.name}-${index}`} className="sc-chip">
                 <FileText size={16} aria-hidden="true" />
-                <span className="sc-chip__name">{file.name}</span>
+                <bdi className="sc-chip__name">{shownFileName(file.name)}</bdi>
                 <button
                   type="button"
                   className="sc-chip__remove"
-                  aria-label={`Remove ${file.name}`}
+                  aria-label={`Remove ${shownFileName(file.name)}`}
                   disabled={sending}
                   onClick={() => {
                     setFiles((held) => held.filter((_, at) => at !== index));
@@ -326,5 +327,5 @@ export function SupportImagePreview({ attachment }: { attachment: SupportAttachm
       if (made) URL.revokeObjectURL(made);
     };
   }, [id, mime]);
-  return address ? <img className="sc-preview" src={address} alt={shownText(attachment.name)} /> : null;
+  return address ? <img className="sc-preview" src={address} alt={shownFileName(attachment.name)} /> : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanFileName, fileChoiceAccepted, isPreviewable, mergeNewest, prependOlder, readPage, senderLabel, sizeInKb } from './supportModel';
+import { cleanFileName, fileChoiceAccepted, shownFileName, isPreviewable, mergeNewest, prependOlder, readPage, senderLabel, sizeInKb } from './supportModel';
 
 describe('support attachments', () => {
   it.each([
@@ -11,12 +11,23 @@ describe('support attachments', () => {
     ['.bashrc', 'bashrc'],
     ['a..b.txt', 'a.b.txt'],
     ['bad\u0000na\u001fme\u007f.txt', 'badname.txt'],
+    ['invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['\u2066report\u2069\u202a\u202b\u202c\u202d.pdf\u2067\u2068', 'report.pdf'],
     ['', 'attachment'],
     [null, 'attachment'],
     ['dir/', 'attachment'],
     [`${'x'.repeat(300)}.docx`, `${'x'.repeat(115)}.docx`],
   ])('saves %j as %j', (name, saved) => {
     expect(cleanFileName(name)).toBe(saved);
+  });
+
+  it.each([
+    ['invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['\u2067شعار\u2069.png', 'شعار.png'],
+    ['plain.pdf', 'plain.pdf'],
+    [undefined, ''],
+  ])('shows %j as %j, in its own order', (name, shown) => {
+    expect(shownFileName(name)).toBe(shown);
   });
 
   it('previews raster pictures only', () => {

@@ -1,5 +1,6 @@
 // The support conversation's plain rules: merging pages by id, the file choice limits, sizes,
 // which attachments are previewed, and the name a downloaded file is saved under.
+import { shownText } from '../../shell';
 
 export interface SupportAttachment {
   id: number | string;
@@ -83,16 +84,24 @@ export function fileChoiceAccepted(files: ReadonlyArray<{ size: number }>): bool
 
 const NAME_LIMIT = 120;
 
+/** Direction overrides and isolates: they make "invoice\u202Efdp.exe" read as a PDF. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** A file name as the screen shows it: as text, without the characters that reorder it. */
+export function shownFileName(name: unknown): string {
+  return shownText(name).replace(BIDI_CONTROLS, '');
+}
+
 /**
  * The name a downloaded attachment is saved under: its last path part, without control
- * characters, slashes, ".." or leading dots, at most 120 characters (keeping the extension);
+ * characters and direction overrides, slashes, ".." or leading dots, at most 120 characters (keeping the extension);
  * "attachment" when nothing is left.
  */
 export function cleanFileName(name: unknown): string {
   const raw = String(name ?? '');
   const base = raw.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  let cleaned = base.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').replace(/\.{2,}/g, '.').replace(/^[.\s]+/, '').trim();
+  let cleaned = base.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').replace(BIDI_CONTROLS, '').replace(/\.{2,}/g, '.').replace(/^[.\s]+/, '').trim();
   if (cleaned.length > NAME_LIMIT) {
     const dot = cleaned.lastIndexOf('.');
     const extension = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';

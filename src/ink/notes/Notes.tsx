@@ -27,7 +27,7 @@ function NoteCard({ note, pinned, onDelete }: { note: ListedNote; pinned: boolea
           {shownText(note.preview) && <span className="qv-notes__preview">{shownText(note.preview)}</span>}
           <span className="qv-notes__meta">
             <span>{shownText(note.date)}</span>
-            {!pinned && tag && <Chip label={tag} variant="secondary" />}
+            {!pinned && tag && <Chip label={tag} variant="secondary" className="qv-notes__tag" />}
           </span>
           {note.refusal && <span className="qv-notes__refusal">{note.refusal}</span>}
         </span>

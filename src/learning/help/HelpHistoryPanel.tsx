@@ -1,5 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { CircleAlert, RefreshCw } from 'lucide-react';
-import { shownText } from '../../shell';
+import { sameId, shownText } from '../../shell';
 import { replierName } from './helpForm';
 import type { HelpRequest } from './helpTypes';
 
@@ -9,10 +10,23 @@ export interface HelpHistoryPanelProps {
   history: HelpRequest[] | null;
   error: string;
   onRefresh: () => void;
+  /** The message to bring into view once it is listed (from an update about its reply). */
+  openId?: string;
 }
 
 /** The student's messages and their replies, in the server's order. */
-export function HelpHistoryPanel({ hidden, history, error, onRefresh }: HelpHistoryPanelProps) {
+export function HelpHistoryPanel({ hidden, history, error, onRefresh, openId = '' }: HelpHistoryPanelProps) {
+  const opened = useRef<HTMLElement | null>(null);
+  const shownOpened = useRef(false);
+  const listed = !!openId && !!history?.some((request) => sameId(request.id, openId));
+  useEffect(() => {
+    // Once, when the message first appears: later reloads leave the reader where they are.
+    if (!listed || hidden || shownOpened.current || !opened.current) return;
+    shownOpened.current = true;
+    opened.current.scrollIntoView({ block: 'center' });
+    opened.current.focus({ preventScroll: true });
+  }, [listed, hidden]);
+
   return (
     <div id="help-history-panel" role="tabpanel" aria-labelledby="help-history-tab" hidden={hidden} className="ln-help__panel">
       <div className="ln-help__history-top">
@@ -40,7 +54,10 @@ export function HelpHistoryPanel({ hidden, history, error, onRefresh }: HelpHist
         <ul className="ln-help__history">
           {history.map((request, index) => (
             <li key={`${String(request.id)}-${index}`}>
-              <HelpRequestCard request={request} />
+              <HelpRequestCard
+                request={request}
+                cardRef={openId && sameId(request.id, openId) ? (element) => void (opened.current = element) : undefined}
+              />
             </li>
           ))}
         </ul>
@@ -49,11 +66,16 @@ export function HelpHistoryPanel({ hidden, history, error, onRefresh }: HelpHist
   );
 }
 
-function HelpRequestCard({ request }: { request: HelpRequest }) {
+function HelpRequestCard({ request, cardRef }: { request: HelpRequest; cardRef?: (element: HTMLElement | null) => void }) {
   const reply = shownText(request.reply);
   const replied = reply !== '';
   return (
-    <article className="ln-card ln-help__request">
+    <article
+      className="ln-card ln-help__request"
+      ref={cardRef}
+      tabIndex={cardRef ? -1 : undefined}
+      aria-current={cardRef ? 'true' : undefined}
+    >
       <div className="ln-help__request-top">
         <h3 className="ln-help__subject">{shownText(request.subject)}</h3>
         <span className={`ln-help__state${replied ? ' ln-help__state--replied' : ''}`}>{replied ? 'Replied' : 'Awaiting reply'}</span>

@@ -242,3 +242,36 @@ describe('the message tabs', () => {
     expect(onChange).toHaveBeenLastCalledWith('send');
   });
 });
+
+describe('a link to a reply', () => {
+  it('opens the history with the replied message in view, once, and leaves other links on the send tab', async () => {
+    server.history = [
+      { id: 5, subject: 'Maths', message: 'Page 3?', reply: '' } as HelpRequest,
+      { id: 7, subject: 'English', message: 'Spelling list?', reply: 'It is on page 12.' } as HelpRequest,
+    ];
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { unmount } = render(
+      <MemoryRouter initialEntries={['/help?tab=history&open=7']}>
+        <StudentHelp />
+      </MemoryRouter>,
+    );
+    const reply = await screen.findByText('It is on page 12.');
+    const card = reply.closest('article')!;
+    expect(screen.getByRole('tab', { name: /Message history/ })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(card).toHaveFocus());
+    expect(card).toHaveAttribute('aria-current', 'true');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(scrolled.mock.contexts[0]).toBe(card);
+    expect(screen.getByText('Page 3?').closest('article')).not.toHaveAttribute('aria-current');
+
+    // A reload of the history does not pull the reader back.
+    await act(async () => void window.dispatchEvent(new Event('focus')));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    unmount();
+
+    show();
+    expect(screen.getByRole('tab', { name: /Send message/ })).toHaveAttribute('aria-selected', 'true');
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+});

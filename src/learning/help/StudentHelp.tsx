@@ -19,7 +19,9 @@ const HISTORY_INTERVAL_MS = 15_000;
  */
 export function StudentHelp({ embedded = false }: { embedded?: boolean }) {
   const location = useLocation();
-  const [section, setSection] = useState<MessageSection>('send');
+  // An update about a reply opens the history with that message in view.
+  const [query] = useState(() => new URLSearchParams(location.search));
+  const [section, setSection] = useState<MessageSection>(() => (query.get('tab') === 'history' ? 'history' : 'send'));
   const [teachers, setTeachers] = useState<HelpRecipient[]>([]);
   const [recipientsError, setRecipientsError] = useState('');
   const [history, setHistory] = useState<HelpRequest[] | null>(null);
@@ -116,7 +118,13 @@ export function StudentHelp({ embedded = false }: { embedded?: boolean }) {
         onRetry={reload}
         onShowHistory={() => setSection('history')}
       />
-      <HelpHistoryPanel hidden={section !== 'history'} history={history} error={historyError} onRefresh={reload} />
+      <HelpHistoryPanel
+        hidden={section !== 'history'}
+        history={history}
+        error={historyError}
+        onRefresh={reload}
+        openId={query.get('open') ?? ''}
+      />
     </>
   );
 

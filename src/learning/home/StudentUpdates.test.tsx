@@ -49,7 +49,9 @@ describe('the order of task updates', () => {
     [item('tests:7 a'), '/tests-ai/7%20a'],
     [item('homework:12'), '/homework/new?open=12'],
     [item('handwriting:3'), '/handwriting-practice?assignment=3'],
-    [{ key: 'n', category: 'notifications', resource_id: 'help-reply:7' }, '/profile?tab=Notifications&open=help-reply%3A7'],
+    [{ key: 'n', category: 'notifications', resource_id: '31' }, '/profile?tab=Notifications&open=31'],
+    [{ key: 'n', category: 'notifications', resource_id: 'help-reply:7' }, '/help?tab=history&open=7'],
+    [{ key: 'n', category: 'notifications', resource_id: 'help-reply:7/ b' }, '/help?tab=history&open=7%2F%20b'],
   ])('leads %j to %s', (entry, link) => {
     expect(updateLink(entry)).toBe(link);
   });

@@ -21,8 +21,12 @@ export function updateLink(item: ActivityItem): string {
       return `/homework/new?open=${id}`;
     case 'handwriting':
       return `/handwriting-practice?assignment=${id}`;
-    default:
+    default: {
+      // A reply to the student's help message is read beside the message, in the help history.
+      const helpReply = /^help-reply:(.+)$/.exec(String(item.resource_id ?? ''));
+      if (helpReply) return `/help?tab=history&open=${encodeURIComponent(helpReply[1])}`;
       return `/profile?tab=Notifications&open=${id}`;
+    }
   }
 }
 

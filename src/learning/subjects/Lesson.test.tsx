@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -64,6 +64,22 @@ describe('the chapter screen', () => {
     expect(JSON.parse(screen.getByText(/context/).textContent ?? '')).toEqual({
       context: { context_kind: 'lesson', context_subject_id: '21', context_page: 4, context_label: 'Maths · Chapter 4' },
     });
+  });
+
+  it.each([
+    ['book.pdf', 'Maths – Chapter 2'],
+    ['map.png', 'Maths – Chapter 2'],
+  ])('offline, keeps the frame for %s away and says the chapter needs a connection, then shows it once online', async (docName, caption) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    answerSubject(json({ id: 21, name: 'Maths', doc_name: docName, doc_url: '/api/subjects/21/document' }));
+    show('/subjects/21/lesson/2');
+    await screen.findByRole('heading', { name: 'This chapter needs a connection' });
+    expect(screen.queryByTitle(caption)).toBeNull();
+    expect(screen.queryByAltText(caption)).toBeNull();
+    onLine.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(screen.queryByTitle(caption) ?? screen.queryByAltText(caption)).not.toBeNull();
+    expect(screen.queryByText('This chapter needs a connection')).toBeNull();
   });
 
   it('hands a file it cannot preview to the device through the signed-in request, never by a token link', async () => {

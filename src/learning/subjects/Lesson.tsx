@@ -8,6 +8,7 @@ import { GoBackButton, useGoBack } from './GoBackButton';
 import { DocumentHandOver } from './DocumentHandOver';
 import { lessonDocumentKind } from './lessonDocument';
 import { NoBookYet } from './NoBookYet';
+import { useDeviceOnline } from '../useDeviceOnline';
 import '../learningScreens.css';
 import './Lesson.css';
 
@@ -32,6 +33,7 @@ export function Lesson() {
   const goBack = useGoBack(subjectPage);
   const [load, setLoad] = useState<LessonLoad>({ state: 'loading' });
   const [downloadFailure, setDownloadFailure] = useState('');
+  const online = useDeviceOnline();
 
   useEffect(() => {
     let ended = false;
@@ -87,6 +89,18 @@ export function Lesson() {
           Go Back
         </button>
       </NoBookYet>
+    );
+  } else if (!online && (kind === 'pdf' || kind === 'image')) {
+    // The document itself is never kept on the device: offline, a frame would show the web view's
+    // own error page instead of the chapter.
+    body = (
+      <div className="ln-empty">
+        <span className="ln-empty__icon" aria-hidden="true">
+          <WifiOff size={30} />
+        </span>
+        <h2 className="ln-empty__title">This chapter needs a connection</h2>
+        <p>Its document opens here once you are online.</p>
+      </div>
     );
   } else if (kind === 'pdf') {
     body = <iframe className="ln-lesson__frame" src={docUrl} title={caption} referrerPolicy="no-referrer" />;

@@ -105,6 +105,32 @@ describe('the live lesson list', () => {
     await act(async () => starts[0].answer.resolve(json({ id: 'x/1' })));
     await waitFor(() => expect(router.state.location.pathname).toBe('/online-classes/x%2F1'));
   });
+
+  it('says when the sections could not be loaded, and offers them again', async () => {
+    let sectionsUp = false;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init?: RequestInit) => {
+        const call = { url, init, answer: deferred<Response>() };
+        calls.push(call);
+        if (url.startsWith('/api/sections')) {
+          if (sectionsUp) call.answer.resolve(json([{ id: 1, name: 'A' }]));
+          else call.answer.reject(new TypeError('Failed to fetch'));
+        }
+        return call.answer.promise;
+      }),
+    );
+    localStorage.setItem('qv_role', 'teacher');
+    show('/teacher/class/5/online-classes');
+    await act(async () => callsTo('/api/online-classes')[0].answer.resolve(json(lessonsOf())));
+    const note = await screen.findByText('The sections could not be loaded, so only the whole class can be chosen.');
+    expect(note).toHaveAttribute('role', 'alert');
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['All sections']);
+    sectionsUp = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry sections' }));
+    await screen.findByRole('option', { name: 'A' });
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+  });
 });
 
 describe('the class history', () => {

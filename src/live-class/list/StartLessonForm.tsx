@@ -19,7 +19,7 @@ export function StartLessonForm({
   showAlert: (message: string) => void;
 }) {
   const navigate = useNavigate();
-  const { sections } = useSections(classId);
+  const { sections, failed: sectionsFailed, retry: retrySections } = useSections(classId);
   const [title, setTitle] = useState('');
   const [section, setSection] = useState('ALL');
   const [starting, setStarting] = useState(false);
@@ -76,6 +76,14 @@ export function StartLessonForm({
       <button type="submit" className="lc-button lc-button--primary" disabled={!canStart}>
         {starting ? 'Starting…' : 'Start class'}
       </button>
+      {sectionsFailed && (
+        <p className="lc-start__note" role="alert">
+          The sections could not be loaded, so only the whole class can be chosen.
+          <button type="button" className="lc-button" onClick={retrySections}>
+            Retry sections
+          </button>
+        </p>
+      )}
     </form>
   );
 }

@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import type { FormEvent, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import type { RoomParticipant } from '../room/classRoom';
 import { MAX_CHAT_DRAFT, participantLine, type ClassChatMessage } from './meetingRules';
 
@@ -18,6 +18,9 @@ function Panel({ title, onClose, children }: { title: string; onClose: () => voi
   );
 }
 
+/** How close to the end the chat counts as showing the newest message (about one line). */
+const NEAR_NEWEST_PX = 24;
+
 export function ChatPanel({
   messages,
   draft,
@@ -33,14 +36,31 @@ export function ChatPanel({
   canSend: boolean;
   onClose: () => void;
 }) {
+  const log = useRef<HTMLDivElement>(null);
+  // The chat follows the newest message unless the reader has scrolled up to read older ones;
+  // a message of one's own always brings it back down.
+  const following = useRef(true);
+  const sentOwn = useRef(false);
+  useLayoutEffect(() => {
+    const element = log.current;
+    if (element && (following.current || sentOwn.current)) element.scrollTop = element.scrollHeight;
+    sentOwn.current = false;
+  }, [messages]);
+  const onScroll = () => {
+    const element = log.current;
+    if (element) following.current = element.scrollHeight - element.scrollTop - element.clientHeight <= NEAR_NEWEST_PX;
+  };
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (canSend && draft.trim() !== '') onSend();
+    if (!canSend || draft.trim() === '') return;
+    sentOwn.current = true;
+    onSend();
   };
   return (
     <Panel title="Class chat" onClose={onClose}>
       <p className="lc-room-hint">Messages are visible to everyone currently in the class.</p>
-      <div className="lc-room-chat" role="log" aria-live="polite" aria-label="Chat messages">
+      <div className="lc-room-chat" ref={log} onScroll={onScroll} role="log" aria-live="polite" aria-label="Chat messages">
         {messages.length === 0 ? (
           <p className="lc-room-hint">No messages yet.</p>
         ) : (

@@ -29,7 +29,7 @@ const sectionsOf5 = [
 describe('useSections', () => {
   it('sends nothing without a class', () => {
     const { result } = renderHook(() => useSections(undefined));
-    expect(result.current).toEqual({ sections: [], sectionObjs: [], loading: false, failed: false });
+    expect(result.current).toMatchObject({ sections: [], sectionObjs: [], loading: false, failed: false });
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -46,7 +46,7 @@ describe('useSections', () => {
     expect(result.current).toMatchObject({ sections: [], loading: true });
 
     await act(async () => pending[1].resolve(json([{ id: 9, name: 'Z' }])));
-    expect(result.current).toEqual({ sections: ['Z'], sectionObjs: [{ id: 9, name: 'Z' }], loading: false, failed: false });
+    expect(result.current).toMatchObject({ sections: ['Z'], sectionObjs: [{ id: 9, name: 'Z' }], loading: false, failed: false });
 
     rerender({ id: 5 });
     expect(result.current).toMatchObject({ sections: [], loading: true });
@@ -61,7 +61,7 @@ describe('useSections', () => {
   ])('gives an empty list and reports the failure on %s', async (_case, answer) => {
     const { result } = renderHook(() => useSections(5));
     await act(async () => pending[0].resolve(answer()));
-    expect(result.current).toEqual({ sections: [], sectionObjs: [], loading: false, failed: true });
+    expect(result.current).toMatchObject({ sections: [], sectionObjs: [], loading: false, failed: true });
   });
 
   it('reports a failed request the same way', async () => {
@@ -69,6 +69,17 @@ describe('useSections', () => {
     await act(async () => pending[0].reject(new TypeError('Failed to fetch')));
     await waitFor(() => expect(result.current.failed).toBe(true));
     expect(result.current.loading).toBe(false);
+  });
+
+  it('loads again on retry, loading meanwhile, and an older answer never lands', async () => {
+    const { result } = renderHook(() => useSections(5));
+    await act(async () => pending[0].reject(new TypeError('Failed to fetch')));
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ loading: true, failed: false });
+    expect(pending[1].url).toBe('/api/sections?class_id=5');
+    await act(async () => pending[1].resolve(json(sectionsOf5)));
+    expect(result.current).toMatchObject({ sections: ['A', 'B'], loading: false, failed: false });
   });
 
   it('sends no cancel signal, so equal reads are shared', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 /** One section of a class; other records name a section by its `name` ("ALL": every section). */
 export interface Section {
@@ -12,6 +12,8 @@ export interface SectionsState {
   loading: boolean;
   /** The current class's sections could not be loaded (error answer, non-list body, no answer). */
   failed: boolean;
+  /** Loads the sections again (after a failure). */
+  retry: () => void;
 }
 
 interface Loaded {
@@ -24,6 +26,11 @@ interface Loaded {
 export function useSections(classId: string | number | null | undefined): SectionsState {
   const key = classId === null || classId === undefined || String(classId) === '' ? null : String(classId);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLoaded(null);
+    setAttempt((count) => count + 1);
+  }, []);
 
   useEffect(() => {
     if (key === null) return;
@@ -42,14 +49,14 @@ export function useSections(classId: string | number | null | undefined): Sectio
     return () => {
       current = false;
     };
-  }, [key]);
+  }, [key, attempt]);
 
   // Stable lists, so screens may depend on them in their own effects.
   const names = useMemo(() => (loaded ? loaded.sectionObjs.map((section) => section?.name) : []), [loaded]);
 
-  if (key === null) return { sections: NONE_NAMES, sectionObjs: NONE, loading: false, failed: false };
-  if (!loaded || loaded.key !== key) return { sections: NONE_NAMES, sectionObjs: NONE, loading: true, failed: false };
-  return { sections: names, sectionObjs: loaded.sectionObjs, loading: false, failed: loaded.failed };
+  if (key === null) return { sections: NONE_NAMES, sectionObjs: NONE, loading: false, failed: false, retry };
+  if (!loaded || loaded.key !== key) return { sections: NONE_NAMES, sectionObjs: NONE, loading: true, failed: false, retry };
+  return { sections: names, sectionObjs: loaded.sectionObjs, loading: false, failed: loaded.failed, retry };
 }
 
 const NONE: Section[] = [];

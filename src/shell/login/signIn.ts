@@ -1,5 +1,6 @@
-import { storeSession } from '../session';
-import { ADMIN_SIGN_IN_FAILED, ROLE_SIGN_IN_FAILED, SIGN_IN_NETWORK_ERROR } from './loginMessages';
+import { isQuotaExceeded } from '../deviceDatabase';
+import { clearSession, storeSession } from '../session';
+import { ADMIN_SIGN_IN_FAILED, ROLE_SIGN_IN_FAILED, SIGN_IN_NETWORK_ERROR, SIGN_IN_STORAGE_FULL } from './loginMessages';
 
 export type SignInResult = { ok: true } | { ok: false; error: string };
 
@@ -21,7 +22,14 @@ async function postSignIn(path: string, payload: Record<string, string>, fallbac
     const body: unknown = await response.json();
     if (!response.ok) return { ok: false, error: errorText(body) ?? fallback };
     // Refuses an answer without token or role before it touches any stored value.
-    storeSession(body);
+    try {
+      storeSession(body);
+    } catch (error) {
+      if (!isQuotaExceeded(error)) throw error;
+      // The server said yes; the device could not keep it. No half-stored sign-in stays behind.
+      clearSession();
+      return { ok: false, error: SIGN_IN_STORAGE_FULL };
+    }
     return { ok: true };
   } catch {
     // No connection, the offline refusal, a time-out, an unreadable body or a refused session.

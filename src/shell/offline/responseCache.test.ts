@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   OFFLINE_CHANGE_REFUSED,
+  OFFLINE_NEEDS_CONNECTION,
   OFFLINE_NO_SAVED_COPY,
   REQUEST_TIMED_OUT,
   UNREACHABLE_NO_SAVED_COPY,
@@ -63,7 +64,7 @@ describe('saving and serving reads', () => {
     ['teacher', '/api/homework'],
     ['student', '/api/subjects'],
     ['student', '/api/ai-tests'],
-  ])('never saves %s reads of %s, and offline refuses them', async (role, path) => {
+  ])('never saves %s reads of %s, and offline says the page needs a connection', async (role, path) => {
     signIn(role, '1');
     const inner = fakeInner(() => json([{ id: 1 }]));
     const cached = createOfflineResponseCache(inner);
@@ -71,7 +72,7 @@ describe('saving and serving reads', () => {
     expect(await ownerResponses(`${role}:1`)).toEqual([]);
 
     setOnline(false);
-    await expect(cached(path)).rejects.toThrow(OFFLINE_NO_SAVED_COPY);
+    await expect(cached(path)).rejects.toThrow(OFFLINE_NEEDS_CONNECTION);
     expect(inner).toHaveBeenCalledTimes(1);
   });
 

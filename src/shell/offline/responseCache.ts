@@ -1,5 +1,6 @@
 import {
   OFFLINE_CHANGE_REFUSED,
+  OFFLINE_NEEDS_CONNECTION,
   OFFLINE_NO_SAVED_COPY,
   SESSION_CHANGED,
   UNREACHABLE_NO_SAVED_COPY,
@@ -125,7 +126,8 @@ export function createOfflineResponseCache(inner: RequestFunction): RequestFunct
       }
       ensureStillWanted();
       if (!record || record.owner !== owner) {
-        throw new Error(deviceOnline() ? UNREACHABLE_NO_SAVED_COPY : OFFLINE_NO_SAVED_COPY);
+        if (deviceOnline()) throw new Error(UNREACHABLE_NO_SAVED_COPY);
+        throw new Error(cacheable ? OFFLINE_NO_SAVED_COPY : OFFLINE_NEEDS_CONNECTION);
       }
       markSavedShown();
       return savedAnswer(record);

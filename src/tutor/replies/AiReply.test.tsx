@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AiReply, type AiReplyProps } from './AiReply';
+import { outsideLinkAddress } from './ReplyMarkdown';
 
 function show(props: AiReplyProps) {
   return render(
@@ -84,6 +85,10 @@ describe('AiReply', () => {
     ['[part](#top)', 'part'],
     ['[file](ftp://example.org/x)', 'file'],
     ['[data](data:text/html;base64,PHNjcmlwdD4=)', 'data'],
+    // Schemes the Markdown library itself would let through: only the reply's own rule stops them.
+    ['[chat](irc://irc.example.org/class)', 'chat'],
+    ['[chat](ircs://irc.example.org/class)', 'chat'],
+    ['[talk](xmpp:teacher@school.example)', 'talk'],
   ])('shows %s as text only', (text, words) => {
     const view = show({ text });
     expect(screen.queryByRole('link')).toBeNull();
@@ -119,5 +124,24 @@ describe('AiReply', () => {
     show({ text: '[Plants](http://www.youtube.com/watch?v=abcDEF12_-x)' });
     expect(screen.getByRole('link', { name: 'Plants' })).toHaveAttribute('target', '_blank');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the addresses a reply may open outside the app', () => {
+  it.each([
+    ['https://example.org/a', 'https://example.org/a'],
+    ['HTTP://EXAMPLE.ORG', 'http://example.org/'],
+    ['mailto:teacher@school.example', 'mailto:teacher@school.example'],
+    ['irc://irc.example.org/class', null],
+    ['ircs://irc.example.org/class', null],
+    ['xmpp:teacher@school.example', null],
+    ['javascript:alert(1)', null],
+    ['vbscript:msgbox(1)', null],
+    ['file:///etc/passwd', null],
+    ['/dashboard', null],
+    ['', null],
+    [undefined, null],
+  ])('takes %j as %j', (href, address) => {
+    expect(outsideLinkAddress(href)).toBe(address);
   });
 });
