@@ -134,6 +134,36 @@ describe('kiosk lock of managed tablets', () => {
     await context.close();
   });
 
+  it('a tablet whose shell cannot apply the lock never traps the student, and a policy change retries it', async () => {
+    setKiosk(1, false, 5);
+    const { context, page } = await newAppPage(browser);
+    await installFakeBridge(context, { android: true, kioskFailure: '"SchoolKiosk" plugin is not implemented on android' });
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/profile`);
+    await expect.poll(() => server.control.data.kiosk[1].reported_status).toBe('error');
+    // The policy is off: nothing is left to release, so the student keeps the way out.
+    const exit = page.getByRole('button', { name: 'Exit', exact: true });
+    const request = page.getByRole('button', { name: 'Request deactivation' });
+    await exit.waitFor();
+    expect(await request.count()).toBe(0);
+
+    // The admin switches kiosk on and the shell can lock now: the next pass applies it.
+    await configureBridge(page, { kioskFailure: '' });
+    setKiosk(1, true, 6);
+    await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('locked');
+    await request.waitFor();
+    expect(await page.evaluate(() => (window as any).__nativeBridge.config.connections.kiosk)).toBe(true);
+
+    // Off again: released, and the student signs out.
+    setKiosk(1, false, 7);
+    await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('off');
+    expect(await page.evaluate(() => (window as any).__nativeBridge.config.connections.kiosk)).toBe(false);
+    await exit.click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await context.close();
+  });
+
   it('a locked student asks for release and the admin approves; the tablet lets go', async () => {
     setKiosk(1, true, 7);
     const student = await tablet('student1');
