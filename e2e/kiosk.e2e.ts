@@ -17,6 +17,13 @@ async function seriousViolations(page: Page, where: string): Promise<string[]> {
     .map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/** Moves the app to another screen without loading the page again. */
+const moveTo = (page: Page, path: string) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+
 const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
 
 /**
@@ -152,12 +159,19 @@ describe('kiosk lock of managed tablets', () => {
     setKiosk(1, true, 6);
     await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('locked');
     await request.waitFor();
-    expect(await page.evaluate(() => (window as any).__nativeBridge.config.connections.kiosk)).toBe(true);
+    // The shell reports the lock in its connections state: the settings offer no system screens.
+    // (Moving within the page, as a reload would start the stand-in shell afresh.)
+    await moveTo(page, '/settings');
+    // The device list comes with the shell's state.
+    await page.getByRole('region', { name: 'Bluetooth devices' }).getByRole('button', { name: 'Pair Reading Pen' }).waitFor();
+    const systemScreens = page.getByRole('button', { name: /^Android .* settings$/ });
+    expect(await systemScreens.count()).toBe(0);
 
-    // Off again: released, and the student signs out.
+    // Off again: released, the system screens come back, and the student signs out.
     setKiosk(1, false, 7);
     await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('off');
-    expect(await page.evaluate(() => (window as any).__nativeBridge.config.connections.kiosk)).toBe(false);
+    await expect.poll(() => systemScreens.count()).toBeGreaterThan(0);
+    await moveTo(page, '/profile');
     await exit.click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
