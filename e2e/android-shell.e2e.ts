@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { collectErrors, newAppPage, signInAs, type SchoolServer, useServerAndBrowser } from './support';
+import { collectErrors, newAppPage, seriousAxeViolations, signInAs, type SchoolServer, useServerAndBrowser } from './support';
 import { installFakeBridge, nativeCalls, shellRecord, type FakeBridgeConfig } from './device/nativeBridge';
 
 // The screens that reach the Android shell's plugins, through the stand-in shell: a support file
@@ -64,6 +64,7 @@ describe('the app inside the Android shell', () => {
       expect(starts()).toHaveLength(0);
       await panel(page).getByText('Sharing is off').waitFor();
       expect(await panel(page).getByRole('button', { name: 'Share location with admin' }).isEnabled()).toBe(true);
+      expect(await seriousAxeViolations(page)).toEqual([]);
       await context.close();
     });
 

@@ -84,6 +84,8 @@ export function fakeBridge(config) {
     shared: [],
     /** What the reader last asked of the screen: an orientation, or "restored". */
     orientation: null,
+    /** Whether SchoolKiosk holds the tablet locked. */
+    lockInForce: false,
   };
   // The shell stamps each position with the time it was taken.
   const position = () => ({ ...copy(bridge.config.position), timestamp: Date.now() });
@@ -116,9 +118,11 @@ export function fakeBridge(config) {
     if (plugin === 'SchoolKiosk') {
       if (cfg.kioskFailure) return Promise.reject(new Error(cfg.kioskFailure));
       const status = cfg.kioskStatus ?? (options.enabled ? 'locked' : 'off');
-      // The connections state tells the settings screen whether the tablet is locked.
+      // The connections state tells the settings screen whether the tablet is locked; a call that
+      // repeats the lock state in force changes nothing.
       const locked = status === 'locked';
-      if (cfg.connections.kiosk !== locked) {
+      if (bridge.lockInForce !== locked) {
+        bridge.lockInForce = locked;
         cfg.connections.kiosk = locked;
         emit('StudentConnections', 'changed', cfg.connections);
       }
