@@ -8,6 +8,9 @@ import { startPagePlugin } from './scripts/vite/startPage.mjs';
 // The school server's origin is fixed per build. Empty means the page's own origin,
 // which is how the stand-in school server serves the app.
 const apiBase = process.env.QV_API_BASE ?? '';
+// The media servers of live classes, when a deployment fixes them (README, "Live classes"):
+// the page then connects to those alone instead of any secure host.
+const mediaServers = process.env.QV_MEDIA_SERVERS ?? '';
 // The version the profile's About tab names: the package's, read once per build.
 const appVersion = String(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version);
 
@@ -20,7 +23,7 @@ const oldestBrowsers = ['chrome84', 'edge84', 'firefox80', 'safari14.1', 'ios14.
 export default defineConfig({
   plugins: [
     react(),
-    startPagePlugin({ apiBase }),
+    startPagePlugin({ apiBase, mediaServers }),
     // The app must start offline once it has been opened online, with every screen module
     // ready, also one never opened before: the whole build is precached. School data never
     // goes through this worker's caches; the app keeps its own saved answers.

@@ -13,6 +13,13 @@ async function seriousViolations(page: Page, where: string): Promise<string[]> {
   return (await seriousAxeViolations(page)).map((line) => `${where}: ${line}`);
 }
 
+/** Moves the app to another screen without loading the page again. */
+const moveTo = (page: Page, path: string) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+
 const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
 
 /**
@@ -127,6 +134,43 @@ describe('kiosk lock of managed tablets', () => {
     expect(parsed[removedAt - 1]).toMatchObject({ device_token: token, retired: true, status: 'off' });
     expect(parsed[removedAt + 1]).toMatchObject({ student_id: 1, status: 'unknown' });
     expect(kioskReads()).toHaveLength(2);
+    await context.close();
+  });
+
+  it('a tablet whose shell cannot apply the lock never traps the student, and a policy change retries it', async () => {
+    setKiosk(1, false, 5);
+    const { context, page } = await newAppPage(browser);
+    await installFakeBridge(context, { android: true, kioskFailure: '"SchoolKiosk" plugin is not implemented on android' });
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/profile`);
+    await expect.poll(() => server.control.data.kiosk[1].reported_status).toBe('error');
+    // The policy is off: nothing is left to release, so the student keeps the way out.
+    const exit = page.getByRole('button', { name: 'Exit', exact: true });
+    const request = page.getByRole('button', { name: 'Request deactivation' });
+    await exit.waitFor();
+    expect(await request.count()).toBe(0);
+
+    // The admin switches kiosk on and the shell can lock now: the next pass applies it.
+    await configureBridge(page, { kioskFailure: '' });
+    setKiosk(1, true, 6);
+    await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('locked');
+    await request.waitFor();
+    // The shell reports the lock in its connections state: the settings offer no system screens.
+    // (Moving within the page, as a reload would start the stand-in shell afresh.)
+    await moveTo(page, '/settings');
+    // The device list comes with the shell's state.
+    await page.getByRole('region', { name: 'Bluetooth devices' }).getByRole('button', { name: 'Pair Reading Pen' }).waitFor();
+    const systemScreens = page.getByRole('button', { name: /^Android .* settings$/ });
+    expect(await systemScreens.count()).toBe(0);
+
+    // Off again: released, the system screens come back, and the student signs out.
+    setKiosk(1, false, 7);
+    await afterPasses(page, () => kioskRecord(page).then((r) => r?.status)).toBe('off');
+    await expect.poll(() => systemScreens.count()).toBeGreaterThan(0);
+    await moveTo(page, '/profile');
+    await exit.click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     await context.close();
   });
 

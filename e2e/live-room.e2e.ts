@@ -268,6 +268,19 @@ describe('live class room', () => {
     await page.waitForURL(`${server.url}/teacher/class/5/online-classes`);
   });
 
+  it.each([
+    ['a user name and password', 'wss://user:secret@media.hill-school.test'],
+    ['a user name alone', 'wss://user@media.hill-school.test'],
+  ])('sends no token to a media server address with %s in it', async (_case, url) => {
+    seedLessons(server, {});
+    server.control.data.onlineClassService.url = url;
+    const { page } = await openAs('student1');
+    await page.goto(`${server.url}/online-classes/401`);
+    await page.getByRole('alert').getByText(/does not use a secure connection/).waitFor();
+    await waitForStatus(page, 'Unable to connect');
+    expect(media.attempts).toEqual([]);
+  });
+
   it('a failing "End for everyone" keeps the host in the room with the message', async () => {
     seedLessons(server, {});
     const { page } = await openAs('teacher1');

@@ -97,6 +97,28 @@ describe('location sharing with the school admin', () => {
     await context.close();
   });
 
+  it('keeps reporting about once a minute after the device clock is moved back', async () => {
+    const { context, page, errors } = await studentTablet();
+    await startSharing(page);
+    // An hour back: the stored start now lies in the future. It counts as now, so the spacing
+    // starts over from here instead of waiting an hour for the clock to catch up.
+    const back = START - 3_600_000;
+    await page.clock.setSystemTime(back);
+    await page.clock.fastForward(60_000);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    expect(reports()).toHaveLength(1);
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => reports().length).toBe(2);
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => reports().length).toBe(3);
+    const [, second, third] = reports().map((r) => Number(r.captured_at));
+    expect(second).toBeLessThan(START);
+    expect(third - second).toBeGreaterThanOrEqual(55_000);
+    await panel(page).getByText('Sharing on this device').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a stop made offline reaches the server when the tablet reconnects', async () => {
     const { context, page } = await studentTablet();
     await startSharing(page);

@@ -18,6 +18,7 @@ afterEach(async () => {
 
 const OFFLINE_CHANGE = 'Connect to the internet to send or save this change. It has not been sent.';
 const PLAYER_API = 'https://www.youtube.com/iframe_api';
+const PLAYER_SCRIPT = 'https://www.youtube.com/s/player/0a1b2c3d/www-widgetapi.vflset/www-widgetapi.js';
 const PLAYER_FRAME = 'https://www.youtube-nocookie.com/embed/';
 
 async function expectNoSeriousViolations(page: Page) {
@@ -170,7 +171,15 @@ describe('the AI tutor', () => {
   it("plays an explanation video in place, loads the player's script only then, and turns it into the notice on the player's error", async () => {
     const { page, context, errors } = await openTutor({ appearance: { theme: 'dark' } });
     const apiLoads: string[] = [];
+    // As the service's own does, the API script loads the player script from the player's path.
     await context.route(PLAYER_API, (route) => {
+      apiLoads.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: `var s = document.createElement('script'); s.src = '${PLAYER_SCRIPT}'; document.head.appendChild(s);`,
+      });
+    });
+    await context.route(PLAYER_SCRIPT, (route) => {
       apiLoads.push(route.request().url());
       return route.fulfill({
         contentType: 'text/javascript',
@@ -200,7 +209,7 @@ describe('the AI tutor', () => {
       `${PLAYER_FRAME}Qv7Tutor01a?autoplay=1&playsinline=1&rel=0&loop=1&playlist=Qv7Tutor01a&enablejsapi=1&origin=${origin}`,
     );
     await page.waitForFunction(() => (window as unknown as { __players?: unknown[] }).__players?.length === 1);
-    expect(apiLoads).toEqual([PLAYER_API]);
+    expect(apiLoads).toEqual([PLAYER_API, PLAYER_SCRIPT]);
     expect(frames).toHaveLength(1);
     expect(await page.evaluate(() => (window as any).__players[0].frame === document.querySelector('.ai-video iframe'))).toBe(true);
 
@@ -218,7 +227,7 @@ describe('the AI tutor', () => {
     expect(await log(page).getByRole('button', { name: 'Find a YouTube explanation' }).count()).toBe(1);
     await next.getByRole('button', { name: 'Play video here' }).click();
     await page.waitForFunction(() => (window as unknown as { __players?: unknown[] }).__players?.length === 2);
-    expect(apiLoads).toHaveLength(1);
+    expect(apiLoads).toHaveLength(2);
     await next.getByRole('button', { name: 'Close video' }).click();
     expect(await next.locator('iframe').count()).toBe(0);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

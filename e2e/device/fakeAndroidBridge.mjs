@@ -51,6 +51,8 @@ export const defaultConnections = {
 export function bridgeConfig(config) {
   return {
     position: { latitude: 12.971599, longitude: 77.594566, accuracy: 14.6, altitude: 920, speed: 1.5, provider: 'gps' },
+    locationPermission: 'granted',
+    grantOnAsk: true,
     ...config,
     device: { ...defaultDevice, ...config.device },
     connections: { ...defaultConnections, ...config.connections },
@@ -76,6 +78,14 @@ export function fakeBridge(config) {
     calls,
     emit,
     heldPositions: () => held.length,
+    /** How often the person was asked for location permission. */
+    permissionPrompts: 0,
+    /** Files handed to the system's sharing: the call's fields and the decoded size. */
+    shared: [],
+    /** What the reader last asked of the screen: an orientation, or "restored". */
+    orientation: null,
+    /** Whether SchoolKiosk holds the tablet locked. */
+    lockInForce: false,
   };
   // The shell stamps each position with the time it was taken.
   const position = () => ({ ...copy(bridge.config.position), timestamp: Date.now() });
@@ -107,15 +117,41 @@ export function fakeBridge(config) {
     const cfg = bridge.config;
     if (plugin === 'SchoolKiosk') {
       if (cfg.kioskFailure) return Promise.reject(new Error(cfg.kioskFailure));
-      return later({ status: cfg.kioskStatus ?? (options.enabled ? 'locked' : 'off') });
+      const status = cfg.kioskStatus ?? (options.enabled ? 'locked' : 'off');
+      // The connections state tells the settings screen whether the tablet is locked; a call that
+      // repeats the lock state in force changes nothing.
+      const locked = status === 'locked';
+      if (bridge.lockInForce !== locked) {
+        bridge.lockInForce = locked;
+        cfg.connections.kiosk = locked;
+        emit('StudentConnections', 'changed', cfg.connections);
+      }
+      return later({ status });
     }
     if (plugin === 'StudentLocation') {
       if (method === 'cancel') {
         for (const request of held.splice(0)) request.reject(new Error('Location request cancelled.'));
         return later({});
       }
+      // Without permission the shell asks the person only when it may; a refusal is final.
+      if (cfg.locationPermission === 'prompt' && options.requestPermission) {
+        bridge.permissionPrompts += 1;
+        cfg.locationPermission = cfg.grantOnAsk ? 'granted' : 'denied';
+      }
+      if (cfg.locationPermission === 'denied') return Promise.reject(new Error('Location permission was denied.'));
+      if (cfg.locationPermission !== 'granted') return Promise.reject(new Error('Location permission is not granted.'));
       if (cfg.holdPosition) return new Promise((resolve, reject) => held.push({ resolve, reject }));
       return later(position());
+    }
+    if (plugin === 'SupportFile') {
+      // The system's share sheet takes the file; nothing comes back.
+      bridge.shared.push({ ...options, bytes: atob(options.data ?? '').length });
+      return later({});
+    }
+    if (plugin === 'ReaderOrientation') {
+      if (method === 'set') bridge.orientation = options.orientation;
+      else bridge.orientation = 'restored';
+      return later({});
     }
     if (plugin === 'StudentDeviceSettings') {
       const device = cfg.device;
@@ -142,7 +178,10 @@ export function fakeBridge(config) {
       'addListener', 'removeListener',
     ],
     StudentDeviceSettings: ['configure', 'getState', 'set', 'readBluetooth'],
+    ReaderOrientation: ['set', 'restore'],
+    SupportFile: ['share'],
   };
+  for (const name of config.missingPlugins ?? []) delete methods[name];
   if (config.android) window.androidBridge = { postMessage() {} };
   window.Capacitor = {
     PluginHeaders: Object.entries(methods).map(([name, list]) => ({

@@ -19,6 +19,15 @@ export interface FakeBridgeConfig {
   kioskFailure?: string;
   /** StudentLocation.getPosition answers this (extra fields included). */
   position?: Record<string, unknown>;
+  /**
+   * Location permission: "granted" (the default), "prompt" (not yet asked) or "denied". Without
+   * it `getPosition` fails, asking the person first only when `requestPermission` is true.
+   */
+  locationPermission?: 'granted' | 'prompt' | 'denied';
+  /** Whether the person grants location permission when asked (default true). */
+  grantOnAsk?: boolean;
+  /** Plugins the shell lacks: a call to one fails as not implemented. */
+  missingPlugins?: string[];
   /** Holds every position request until `cancel`, which rejects it. */
   holdPosition?: boolean;
   /** StudentDeviceSettings state. */
@@ -64,4 +73,14 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+/** What the shell recorded besides the calls: permission prompts, shared files, the reader's orientation. */
+export function shellRecord(page: Page): Promise<{ permissionPrompts: number; shared: Array<Record<string, unknown>>; orientation: string | null }> {
+  return page.evaluate(() => {
+    const { permissionPrompts, shared, orientation } = (window as unknown as {
+      __nativeBridge: { permissionPrompts: number; shared: Array<Record<string, unknown>>; orientation: string | null };
+    }).__nativeBridge;
+    return { permissionPrompts, shared, orientation };
+  });
 }

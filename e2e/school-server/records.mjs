@@ -12,3 +12,8 @@ export const sameId = (a, b) => a !== undefined && a !== null && String(a) === S
 export function studentOf(ctx) {
   return ctx.data.students.find((s) => s.id === ctx.session.studentId);
 }
+
+/** An account opens only with its own password: one that was never set (or is empty) opens nothing. */
+export function passwordMatches(stored, given) {
+  return typeof stored === 'string' && stored !== '' && stored === given;
+}

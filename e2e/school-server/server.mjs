@@ -9,6 +9,7 @@ import { createSeed } from './seed.mjs';
 import { createRouter, PASS } from './router.mjs';
 import { sendJson, readBody, parseJsonBody } from './http.mjs';
 import { serveStatic } from './static.mjs';
+import { passwordMatches } from './records.mjs';
 import routeModules from './routes/index.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -107,7 +108,7 @@ export async function startSchoolServer(options = {}) {
       const { data } = state;
       const school = { school_code: data.school.code, school_name: data.school.name };
       if (role === 'student') {
-        const s = data.students.find((x) => x.login_active !== false && x.username === username && x.password === password);
+        const s = data.students.find((x) => x.login_active !== false && x.username === username && passwordMatches(x.password, password));
         if (!s) return null;
         const token = server.issueToken({ role, userId: s.user_id, studentId: s.id, username });
         return {
@@ -115,7 +116,7 @@ export async function startSchoolServer(options = {}) {
         };
       }
       if (role === 'parent') {
-        const s = data.students.find((x) => x.username === username && x.parent_password === password);
+        const s = data.students.find((x) => x.username === username && passwordMatches(x.parent_password, password));
         if (!s) return null;
         const token = server.issueToken({ role, userId: 1000 + s.id, studentId: s.id, username });
         return {
@@ -124,13 +125,13 @@ export async function startSchoolServer(options = {}) {
         };
       }
       if (role === 'teacher') {
-        const t = data.teachers.find((x) => x.login_active !== false && x.username === username && x.password === password);
+        const t = data.teachers.find((x) => x.login_active !== false && x.username === username && passwordMatches(x.password, password));
         if (!t) return null;
         const token = server.issueToken({ role, userId: t.user_id, teacherId: t.id, username });
         return { token, role, name: t.name, user_id: t.user_id, teacher_id: t.id, ...school };
       }
       if (role === 'admin') {
-        const a = data.admins.find((x) => x.username === username && x.password === password);
+        const a = data.admins.find((x) => x.username === username && passwordMatches(x.password, password));
         if (!a) return null;
         const token = server.issueToken({ role, userId: a.user_id, username });
         return { token, role, name: a.name, user_id: a.user_id, ...school };

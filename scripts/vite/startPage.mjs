@@ -41,21 +41,43 @@ function apiOrigin(apiBase) {
   }
 }
 
-// The tutor's explanation videos: the video service's player API script, and the frame of its
-// privacy-enhanced player. Nothing else of the service is admitted.
-export const VIDEO_PLAYER_API_ORIGIN = 'https://www.youtube.com';
+// The tutor's explanation videos: the video service's player API script and the player script
+// it loads in turn, and the frame of its privacy-enhanced player. Nothing else of the service is
+// admitted.
+export const VIDEO_PLAYER_SCRIPTS = ['https://www.youtube.com/iframe_api', 'https://www.youtube.com/s/player/'];
 export const VIDEO_PLAYER_FRAME_ORIGIN = 'https://www.youtube-nocookie.com';
 
 /**
- * The page's policy: only this origin (and the school server's, when it has its own), and the
- * video player's two hosts for the tutor.
+ * Where live classes may connect: the media servers named at build time (their secure socket and
+ * their HTTPS side, which the client asks why a socket failed), else any secure host, as the
+ * school server names the media server per lesson. A name that is no wss:/https: address is
+ * left out, and with none left any secure host stays admitted.
  */
-export function contentSecurityPolicy(hashes, apiBase) {
+export function mediaSources(mediaServers = '') {
+  const origins = [];
+  for (const address of String(mediaServers).split(/[\s,]+/).filter(Boolean)) {
+    let url;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    if ((url.protocol !== 'wss:' && url.protocol !== 'https:') || url.username || url.password) continue;
+    for (const scheme of ['wss:', 'https:']) origins.push(`${scheme}//${url.host}`);
+  }
+  return origins.length ? [...new Set(origins)].join(' ') : 'wss: https:';
+}
+
+/**
+ * The page's policy: only this origin (and the school server's, when it has its own), the video
+ * player's scripts and frame for the tutor, and the media servers of live classes.
+ */
+export function contentSecurityPolicy(hashes, apiBase, mediaServers = '') {
   const api = apiOrigin(apiBase);
   const selfAndApi = `'self'${api ? ` ${api}` : ''}`;
   const directives = [
     "default-src 'self'",
-    `script-src 'self' ${VIDEO_PLAYER_API_ORIGIN} ${hashes.join(' ')}`.trim(),
+    `script-src 'self' ${VIDEO_PLAYER_SCRIPTS.join(' ')} ${hashes.join(' ')}`.trim(),
     // React writes style attributes; the start page paints its background with an inline style.
     "style-src 'self' 'unsafe-inline'",
     // Textbook pages and other files load straight from the school server as images.
@@ -64,9 +86,9 @@ export function contentSecurityPolicy(hashes, apiBase) {
     `frame-src ${selfAndApi} ${VIDEO_PLAYER_FRAME_ORIGIN}`,
     `media-src ${selfAndApi}`,
     "font-src 'self'",
-    // Live classes connect to the media server that the school server names per lesson, so its
-    // host is not known here; only secure sockets go out (the room refuses any other address).
-    `connect-src ${selfAndApi} wss:`,
+    // Live classes connect to the media server that the school server names per lesson: its
+    // secure socket, and HTTPS for the client's questions (why a socket failed, region settings).
+    `connect-src ${selfAndApi} ${mediaSources(mediaServers)}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -79,7 +101,7 @@ function contentType(file) {
   return file.endsWith('.woff2') ? 'font/woff2' : 'text/plain; charset=utf-8';
 }
 
-/** @param {{ apiBase: string }} options @returns {import('vite').Plugin} */
+/** @param {{ apiBase: string, mediaServers?: string }} options @returns {import('vite').Plugin} */
 export function startPagePlugin(options) {
   let iconFont = null;
   const iconSubset = () => (iconFont ??= buildIconSubset());
@@ -122,7 +144,7 @@ export function startPagePlugin(options) {
         // The dev server adds inline scripts of its own and a live-reload socket; the policy is
         // the built page's.
         if (!building) return html;
-        const policy = contentSecurityPolicy(scriptHashes(html), options.apiBase);
+        const policy = contentSecurityPolicy(scriptHashes(html), options.apiBase, options.mediaServers);
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Right after the character set, so that it governs everything that follows.
         return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${meta}`);

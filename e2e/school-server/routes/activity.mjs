@@ -1,6 +1,8 @@
 // The per-account activity feed behind the unread badges, built from the school's records on
 // every request, so badges follow whatever records the other endpoints add or change.
 import { reachesStudent } from './handwriting.mjs';
+import { sentBy } from './help.mjs';
+import { reaches } from './notifications.mjs';
 
 function list(data, name) {
   return Array.isArray(data[name]) ? data[name] : [];
@@ -22,18 +24,57 @@ function entry(category, key, record, fields) {
   };
 }
 
-function studentFeed(data, student) {
+/** The student's help requests (not the parent's) that have a reply: help and an updates message each. */
+function helpReplies(data, session) {
+  const items = [];
+  for (const request of list(data, 'helpRequests')) {
+    if (!sentBy(request, session) || !request.reply) continue;
+    const replied = { ...request, created_at: request.replied_at ?? request.created_at };
+    // A help reply reaches the feed twice: as help, and as the message the updates list shows.
+    items.push(entry('help', `help:${request.id}:reply`, { ...replied, class_id: '' }, { title: 'Reply to your help request', message: request.reply }));
+    if (session.role !== 'student') continue;
+    items.push({
+      ...entry('notifications', `notifications:help-reply:${request.id}`, { ...replied, class_id: '' }, { title: 'Message', message: request.reply }),
+      resource_id: `help-reply:${request.id}`,
+    });
+  }
+  return items;
+}
+
+function homeworkItems(data, student) {
+  return list(data, 'homework')
+    .filter((homework) => sameClass(homework, student))
+    .map((homework) => entry('homework', `homework:${homework.id}`, homework, { title: `New homework: ${homework.title}`, message: homework.subject ?? '' }));
+}
+
+/**
+ * What the parent's screens show of the child: results published to parents, the class's
+ * homework, the notifications that reach the parent, and replies to the parent's own help requests.
+ */
+function parentFeed(data, student, session) {
+  const items = [];
+  for (const row of list(data, 'testSubmissions')) {
+    if (row.student_id !== student.id || row.published !== true) continue;
+    const test = list(data, 'tests').find((t) => String(t.id) === String(row.test_id));
+    const published = { id: row.test_id, class_id: test?.class_id, created_at: row.parent_published_at ?? row.submitted_at };
+    items.push(entry('tests', `tests:${row.test_id}`, published, { title: `Result: ${test?.title ?? 'Test'}`, message: test?.subject ?? '' }));
+  }
+  items.push(...homeworkItems(data, student));
+  for (const note of list(data, 'notifications')) {
+    if (!reaches(data, note, session)) continue;
+    items.push(entry('notifications', `notifications:${note.id}`, note, { title: note.title, message: note.message ?? '' }));
+  }
+  items.push(...helpReplies(data, session));
+  return items;
+}
+
+function studentFeed(data, student, session) {
   const items = [];
   for (const test of list(data, 'tests')) {
     if (test.published === false || !sameClass(test, student)) continue;
     items.push(entry('tests', `tests:${test.id}`, test, { title: `New test: ${test.title}`, message: test.subject ?? '' }));
   }
-  for (const homework of list(data, 'homework')) {
-    if (!sameClass(homework, student)) continue;
-    items.push(
-      entry('homework', `homework:${homework.id}`, homework, { title: `New homework: ${homework.title}`, message: homework.subject ?? '' }),
-    );
-  }
+  items.push(...homeworkItems(data, student));
   for (const practice of list(data, 'handwritingAssignments')) {
     if (!reachesStudent(practice, student)) continue;
     items.push(entry('handwriting', `handwriting:${practice.id}`, practice, { title: practice.title ?? 'Handwriting practice' }));
@@ -47,16 +88,7 @@ function studentFeed(data, student) {
     if (note.class_id && !sameClass(note, student)) continue;
     items.push(entry('notifications', `notifications:${note.id}`, note, { title: note.title, message: note.message ?? '' }));
   }
-  for (const request of list(data, 'helpRequests')) {
-    if (request.student_id !== student.id || !request.reply) continue;
-    const replied = { ...request, created_at: request.replied_at ?? request.created_at };
-    // A help reply reaches the feed twice: as help, and as the message the updates list shows.
-    items.push(entry('help', `help:${request.id}:reply`, { ...replied, class_id: '' }, { title: 'Reply to your help request', message: request.reply }));
-    items.push({
-      ...entry('notifications', `notifications:help-reply:${request.id}`, { ...replied, class_id: '' }, { title: 'Message', message: request.reply }),
-      resource_id: `help-reply:${request.id}`,
-    });
-  }
+  items.push(...helpReplies(data, session));
   return items;
 }
 
@@ -81,7 +113,8 @@ function staffFeed(data, session) {
   }
   if (forAdmin) {
     for (const request of list(data, 'passwordRequests')) {
-      if (request.resolved) continue;
+      // Only the requests the Password requests tab lists; a new password resolves one.
+      if (request.status !== 'pending') continue;
       items.push(entry('password_requests', `password_requests:${request.id}`, request, { title: 'Password request' }));
     }
   }
@@ -94,7 +127,7 @@ export function register(router) {
     let items = [];
     if (session.role === 'student' || session.role === 'parent') {
       const student = list(data, 'students').find((s) => s.id === session.studentId);
-      if (student) items = studentFeed(data, student);
+      if (student) items = session.role === 'parent' ? parentFeed(data, student, session) : studentFeed(data, student, session);
     } else {
       items = staffFeed(data, session);
     }

@@ -223,7 +223,8 @@ function addStudent(ctx) {
     return { status: 200, body: rosterStudent(removed) };
   }
   const id = nextId(data.students);
-  const student = { id, user_id: 100 + id, parent_password: '', ...fields, ...place, progress: 0, login_active: true };
+  // The parent's account has no password until one is set, so it opens nothing before then.
+  const student = { id, user_id: 100 + id, parent_password: null, ...fields, ...place, progress: 0, login_active: true };
   data.students.push(student);
   return { status: 201, body: rosterStudent(student) };
 }

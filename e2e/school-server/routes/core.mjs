@@ -1,5 +1,6 @@
 // Sign-in: the only answers that hand out tokens.
 import { apiError, textFields } from '../http.mjs';
+import { passwordMatches } from '../records.mjs';
 
 function schoolFields(data) {
   return { school_code: data.school.code, school_name: data.school.name };
@@ -31,7 +32,7 @@ export function register(router, server) {
       const username = values.username.trim();
       const { password } = values;
       if (!ctx.schoolKnown) return apiError(404, 'This school is not registered on the server.');
-      const admin = ctx.data.admins.find((a) => a.username === username && a.password === password);
+      const admin = ctx.data.admins.find((a) => a.username === username && passwordMatches(a.password, password));
       if (!admin) return apiError(401, 'Invalid admin ID or password.');
       const token = server.issueToken({ role: 'admin', userId: admin.user_id, username });
       return {

@@ -16,7 +16,7 @@ function requestsOf(data) {
 const sentByParent = (request) => request.sender_role === 'parent';
 
 /** Whether the signed-in account wrote the request (a parent writes for the child, as itself). */
-function sentBy(request, session) {
+export function sentBy(request, session) {
   if (request.student_id !== session.studentId) return false;
   return session.role === 'parent' ? sentByParent(request) : session.role === 'student' && !sentByParent(request);
 }

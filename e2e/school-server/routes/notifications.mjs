@@ -19,7 +19,7 @@ const everySection = (section) => !section || section === 'ALL';
  * Whether the notification reaches the signed-in account: a missing target means the class's
  * students; `student` with `target_id` is one student's own (and that student's parent's).
  */
-function reaches(data, note, session) {
+export function reaches(data, note, session) {
   const audience = AUDIENCE[session.role];
   const target = note.target ?? 'students';
   if (target === 'student') return audience === 'students' && note.target_id === session.studentId;

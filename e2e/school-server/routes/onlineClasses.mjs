@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { apiError } from '../http.mjs';
 import { nextId, studentOf } from '../records.mjs';
+import { teachesClass } from './classes.mjs';
 
 const HISTORY_PAGE_SIZE = 5;
 const TITLE_MAX = 160;
@@ -79,6 +80,7 @@ export function register(router) {
     if (title.length > TITLE_MAX) return apiError(400, 'The lesson title is too long.');
     const cls = ctx.data.classes.find((c) => String(c.id) === String(body.class_id ?? ''));
     if (!cls) return apiError(404, 'Class not found.');
+    if (!teachesClass(ctx.data, ctx.session, cls.id)) return apiError(403, 'You do not teach this class.');
     const section = String(body.section ?? '');
     const known = ctx.data.sections.some((s) => String(s.class_id) === String(cls.id) && s.name === section);
     if (section !== 'ALL' && !known) return apiError(400, 'Choose a section of this class.');
@@ -140,6 +142,8 @@ export function register(router) {
       if (!student || !forStudent(lesson, student)) return apiError(403, 'This class is not for your class or section.');
       name = student.name;
     } else {
+      // Only a teacher of the lesson's class gets into its room.
+      if (!teachesClass(ctx.data, ctx.session, lesson.class_id)) return apiError(403, 'This lesson is for a class you do not teach.');
       name = teacherOf(ctx)?.name ?? 'Teacher';
     }
     const token = randomBytes(24).toString('base64url');

@@ -15,6 +15,9 @@ const publicMessage = (m) => ({
   attachments: (m.attachments ?? []).map(({ id, name, mime, size }) => ({ id, name, mime, size })),
 });
 
+/** A file name as a header parameter value: percent-encoded, so it can never end the header. */
+const headerName = (name) => encodeURIComponent(String(name ?? 'file')).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
 export function register(router) {
   router.add('GET', '/api/support/messages', (ctx) => {
     const refused = onlyAdmin(ctx);
@@ -60,7 +63,15 @@ export function register(router) {
     if (refused) return refused;
     const file = (ctx.data.supportFiles ?? []).find((f) => String(f.id) === ctx.params.id);
     if (!file) return apiError(404, 'File not found.');
-    ctx.res.writeHead(200, { 'Content-Type': file.mime, 'Content-Length': file.bytes.length });
+    // Whatever type it was uploaded with, a person's file goes back as a download: no frame or
+    // address ever renders it as a page of this origin.
+    ctx.res.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Disposition': `attachment; filename*=UTF-8''${headerName(file.name)}`,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Length': file.bytes.length,
+      'Cache-Control': 'no-store',
+    });
     ctx.res.end(file.bytes);
     return undefined;
   });

@@ -100,6 +100,8 @@ export function register(router) {
     if (!student || !onRoster(student)) return apiError(404, 'Student not found.');
     if (!teachesClass(data, session, student.class_id)) return apiError(403, 'This student is in a class you do not teach.');
     student.login_active = false;
+    // Its sign-ins end with it, as a removed teacher's do.
+    ctx.server.endSessions((session) => session.role === 'student' && session.studentId === student.id);
     return { status: 200, body: { success: true } };
   });
 

@@ -27,9 +27,10 @@ describe('console figures', () => {
     expect(classCardLine([])).toBe('0 sections · 0 students');
   });
 
-  it('gives a section without a row 0 and counts students per section name', () => {
-    const rows = [row(5, 'A', 3, 79.5)];
-    expect(sectionAttendance(rows, 'A')).toBe(79.5);
+  it("rounds a section's average to a whole percent, gives a section without a row 0 and counts students per section name", () => {
+    const rows = [row(5, 'A', 3, 79.5), row(5, 'C', 3, 250 / 3)];
+    expect(sectionAttendance(rows, 'A')).toBe(80);
+    expect(sectionAttendance(rows, 'C')).toBe(83);
     expect(sectionAttendance(rows, 'B')).toBe(0);
     expect(studentsPerSection([{ section: 'A' }, { section: 'A' }, { section: 'B' }, null])).toEqual(
       new Map([

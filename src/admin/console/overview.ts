@@ -50,9 +50,9 @@ export function classCardLine(rows: readonly ClassOverviewRow[]): string {
   return `${rows.length} sections · ${students} students`;
 }
 
-/** The section's unrounded average, 0 when it has no row. */
+/** The section's average to a whole percent, as the class card shows its own; 0 when it has no row. */
 export function sectionAttendance(rows: readonly ClassOverviewRow[], section: string): number {
-  return numberOr0(rows.find((row) => row.section === section)?.avg_attendance);
+  return Math.round(numberOr0(rows.find((row) => row.section === section)?.avg_attendance));
 }
 
 /** Students per section name, from the class's student list. */

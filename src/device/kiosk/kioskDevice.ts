@@ -56,10 +56,11 @@ function signedInStudentId(): string | null {
 }
 
 /**
- * Whether the kiosk lock is on (or in error) on this device, for the profile that then offers a
- * release request instead of signing out. A lock that follows another student's record does not
- * count for the student signed in now: that student could not have it released and would
- * otherwise be left without a way to sign out. Never fails.
+ * Whether the kiosk lock is on on this device, for the profile that then offers a release request
+ * instead of signing out. A lock that follows another student's record does not count for the
+ * student signed in now: that student could not have it released and would otherwise be left
+ * without a way to sign out. Nor does a failed plugin call while the policy is off: there is
+ * nothing left for the admin to release, so a request could never free the student. Never fails.
  */
 export function isKioskActive(): boolean {
   try {
@@ -67,7 +68,7 @@ export function isKioskActive(): boolean {
     if (!record) return false;
     const student = signedInStudentId();
     if (student !== null && !recordIsFor(record, student, schoolCode())) return false;
-    return record.enabled === true || record.status === 'locked' || record.status === 'error';
+    return record.enabled === true || record.status === 'locked';
   } catch {
     return false;
   }

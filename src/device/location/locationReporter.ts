@@ -46,9 +46,17 @@ export function startLocationReporter(scope: string, token: string): () => void 
     }
     const plugins = await androidPlugins();
     if (ended || !plugins) return;
-    if (Date.now() - Math.max(lastAttempt, record.startedAt ?? 0) < REPORT_SPACING_MS) return;
+    const at = Date.now();
+    // A clock moved back leaves the start or the last attempt in the future: it counts as now, so
+    // the spacing starts over instead of holding every report until the clock catches up.
+    if (lastAttempt > at) lastAttempt = at;
+    if ((record.startedAt ?? 0) > at) {
+      writeLocalSharing(scope, { enabled: true, revision: record.revision, startedAt: at });
+      return;
+    }
+    if (at - Math.max(lastAttempt, record.startedAt ?? 0) < REPORT_SPACING_MS) return;
     // Before any request, so a failed attempt spaces the next one too.
-    lastAttempt = Date.now();
+    lastAttempt = at;
 
     const server = await loadSharing(signal);
     if (ended || !stillSignedIn()) return;

@@ -34,7 +34,7 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * The media server's address, checked before the access token goes to it: `wss:` (plain `ws:`
- * only on this device's loopback), no user name or password inside. Anything else fails.
+ * only on this device's loopback), no user information inside. Anything else fails.
  */
 export function mediaServerAddress(url: unknown): string {
   let parsed: URL;
@@ -44,7 +44,9 @@ export function mediaServerAddress(url: unknown): string {
     throw new Error(INSECURE_MEDIA_SERVER);
   }
   const secure = parsed.protocol === 'wss:' || (parsed.protocol === 'ws:' && LOOPBACK_HOSTS.has(parsed.hostname));
-  if (!secure || parsed.username !== '' || parsed.password !== '') throw new Error(INSECURE_MEDIA_SERVER);
+  // Any user information, a name alone or an empty one included, which the parsed form may drop.
+  const userInfo = parsed.username !== '' || parsed.password !== '' || /^[^:]*:\/\/[^/?#]*@/.test(String(url));
+  if (!secure || userInfo) throw new Error(INSECURE_MEDIA_SERVER);
   return String(url);
 }
 
