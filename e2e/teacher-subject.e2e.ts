@@ -169,6 +169,45 @@ describe('a teacher’s subject textbook', () => {
   });
 });
 
+describe('page tiles', () => {
+  // The lock is a target of its own: a tap anywhere on a tile's face reads the page, at every width.
+  it.each([
+    ['phone', viewports.phone],
+    ['tablet', viewports.tablet],
+    ['phone on its side', { width: 844, height: 390 }],
+  ])('open the reader from the face and never lock from it, on a %s', async (_, viewport) => {
+    const { page, errors } = await teacherPage(21, viewport);
+    await page.getByText('4/6 unlocked').waitFor();
+    const face = page.getByRole('button', { name: /^Open page 3\b/ });
+    const lock = page.getByRole('button', { name: 'Lock page 3' });
+    await face.scrollIntoViewIfNeeded();
+    const [faceBox, lockBox] = [(await face.boundingBox())!, (await lock.boundingBox())!];
+    const overlaps =
+      faceBox.x < lockBox.x + lockBox.width && lockBox.x < faceBox.x + faceBox.width && faceBox.y < lockBox.y + lockBox.height && lockBox.y < faceBox.y + faceBox.height;
+    expect(overlaps).toBe(false);
+    expect(lockBox.height).toBeGreaterThanOrEqual(44);
+
+    // Taps on the face's centre and near its top right corner, where the lock's disc is drawn.
+    for (const at of [(box: typeof faceBox) => [box.x + box.width / 2, box.y + box.height / 2], (box: typeof faceBox) => [box.x + box.width - 4, box.y + 4]]) {
+      // Closing the reader may leave the list scrolled elsewhere: the face is measured afresh.
+      await face.scrollIntoViewIfNeeded();
+      const [x, y] = at((await face.boundingBox())!);
+      await page.mouse.click(x, y);
+      const reader = page.getByRole('dialog');
+      await expect.poll(async () => (await reader.count()) && (await reader.innerText()).includes('Page 3 of 6')).toBe(true);
+      await page.keyboard.press('Escape');
+      await reader.waitFor({ state: 'detached' });
+    }
+    expect(server.control.requests.filter((r) => r.path === '/api/subjects/21/unlock')).toEqual([]);
+    expect(data().unlocked_pages).toEqual([1, 2, 3, 5]);
+
+    await lock.click();
+    await page.getByText('3/6 unlocked').waitFor();
+    await expectAccessible(page, `tiles on a ${_}`);
+    expect(errors).toEqual([]);
+  });
+});
+
 function data() {
   return server.control.data.subjects.find((s: { id: number }) => s.id === 21);
 }

@@ -31,9 +31,10 @@ function serve(routes: ServerRoutes = {}) {
       { id: 7, student_name: 'Cal', message: 'Hello', created_at: 'Wed', reply: '' },
     ],
     'GET /api/notifications': () => [
-      { id: 41, title: 'Staff meeting', message: 'At 3 pm.\nBring registers.', created_by: 'School Admin', created_at: 'Today', section: 'ALL' },
-      { id: 42, title: 'For someone else', message: 'x', section: 'A', target_id: '13' },
-      { id: 43, title: 'Printer', message: 'Fixed', section: 'A', target_id: '12' },
+      { id: 41, title: 'Staff meeting', message: 'At 3 pm.\nBring registers.', created_by: 'School Admin', created_at: 'Today', section: 'ALL', target_role: 'all' },
+      { id: 42, title: 'For someone else', message: 'x', section: 'A', target_id: '13', target_role: 'teacher' },
+      { id: 43, title: 'Printer', message: 'Fixed', section: 'A', target_id: '12', target_role: 'teacher' },
+      { id: 44, title: 'Bring your crayons', message: 'Tomorrow', section: 'ALL', target_role: 'student', is_sender: true },
     ],
     'GET /api/activity-badges': () => [],
     ...routes,

@@ -155,7 +155,11 @@ export function register(router) {
     submissions.push({ id: nextId(submissions), homework_id: homework.id, student_id: studentId, answer_text: text, submitted_at: submittedAt });
     let completion = current;
     if (completion) {
-      Object.assign(completion, { status: 'submitted', answer_text: text, draw_data: drawing, revision: completion.revision + 1, submitted_at: submittedAt });
+      // A revision is new work: the previous review's ink, words and stamp belong to the earlier submission.
+      Object.assign(completion, {
+        status: 'submitted', answer_text: text, draw_data: drawing, revision: completion.revision + 1, submitted_at: submittedAt,
+        annotations: [], feedback: '', reviewed_at: '', reviewed_by: '',
+      });
     } else {
       const list = completionsOf(ctx.data);
       completion = {

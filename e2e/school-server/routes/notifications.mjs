@@ -120,8 +120,13 @@ export function register(router) {
   router.add('GET', '/api/notifications', (ctx) => {
     const { session, data } = ctx;
     const classId = ctx.query.get('class_id');
+    // `target_role` asks only for what was addressed to that role (or to everyone), so a teacher's
+    // own announcements to students are not among what the teacher received.
+    const role = ctx.query.get('target_role');
+    const forRole = (note) => role === null || ['all', role].includes(publicNotification(note, session).target_role);
     const listed = notesOf(data)
       .filter((note) => (session.role === 'teacher' ? teacherListed(data, note, session, classId) : reaches(data, note, session)))
+      .filter(forRole)
       .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
     return { status: 200, body: listed.map((note) => publicNotification(note, session)) };
   });

@@ -85,7 +85,8 @@ function completionOf(ctx) {
   return { completion };
 }
 
-function validStroke(stroke) {
+/** One correction stroke as the document viewer sends it (also for a test's answer document). */
+export function validStroke(stroke) {
   if (!stroke || typeof stroke !== 'object') return false;
   const { page, color, width, points } = stroke;
   if (!Number.isInteger(page) || page < 0 || typeof color !== 'string' || !Number.isFinite(width)) return false;

@@ -136,7 +136,18 @@ async function manual(ctx) {
     published: false,
     created_at: stamp(data),
     total_marks: totalMarks,
-    questions: [{ type: 'written', question: 'Answer the questions on the paper.', marks: totalMarks, paper: { text: paperText } }],
+    // The teacher marks the complete answer sheet by hand, as one criterion worth the whole paper.
+    questions: [
+      {
+        type: 'written',
+        question: 'Answer the questions on the paper.',
+        marks: totalMarks,
+        paper: { text: paperText },
+        grading_mode: 'manual',
+        model_answer: '',
+        rubric: [{ criterion: 'Marks for the complete answer sheet', marks: totalMarks }],
+      },
+    ],
   };
   test.question_count = 1;
   data.tests.push(test);

@@ -148,7 +148,7 @@ function suggestMarks(ctx) {
 
 function approveMarks(ctx) {
   const { data, body } = ctx;
-  const { row, error } = teacherSubmission(ctx);
+  const { row, test, error } = teacherSubmission(ctx);
   if (error) return error;
   (data.markApprovals ??= []).push({ submission_id: row.id, body });
   const analysis = row.analysis ?? { question_results: [] };
@@ -160,6 +160,7 @@ function approveMarks(ctx) {
   for (const [q, result] of written.entries()) {
     const rubric = result.rubric ?? [];
     const given = marks[q];
+    if (rubric.length === 0) return apiError(409, 'A written question has no criteria to mark.');
     if (!Array.isArray(given) || given.length !== rubric.length) return apiError(400, 'Send marks for every criterion.');
     if (given.some((m, c) => !Number.isInteger(m) || m < 0 || m > (Number(rubric[c].marks) || 0))) {
       return apiError(400, 'Each mark must be a whole number within the criterion’s marks.');
@@ -178,7 +179,16 @@ function approveMarks(ctx) {
   row.score = results.reduce((sum, r) => sum + (Number(r.score) || 0), 0);
   row.review_status = 'approved';
   row.grading_status = '';
-  Object.assign(analysis, { review_status: 'approved', review_revision: revision + 1, grading_status: '', review_reason: body.reason ?? '' });
+  // The AI's words named its own provisional score; the result now says what the teacher gave.
+  const total = row.total ?? totalMarks(test);
+  row.overall_feedback = `Your teacher reviewed your answers: you scored ${row.score} out of ${total}.`;
+  Object.assign(analysis, {
+    review_status: 'approved',
+    review_revision: revision + 1,
+    grading_status: '',
+    review_reason: body.reason ?? '',
+    overall_feedback: row.overall_feedback,
+  });
   row.analysis = analysis;
   return { status: 200, body: { success: true, review_revision: revision + 1 } };
 }

@@ -17,6 +17,7 @@
 import { apiError } from '../http.mjs';
 import { teachesClass } from './classes.mjs';
 import { nextId, sameId } from '../records.mjs';
+import { validStroke } from './teacherHomework.mjs';
 
 export const isWritten = (q) => q?.type === 'written';
 const marksOf = (q) => (Number(q?.marks) > 0 ? Number(q.marks) : 1);
@@ -288,29 +289,55 @@ function openSubmission(ctx) {
 function answerDocument(ctx) {
   const { row, test, student, error } = openSubmission(ctx);
   if (error) return error;
+  return { status: 200, body: documentOf(row, test, student) };
+}
+
+function documentOf(row, test, student) {
   const questions = test?.questions ?? [];
   const answers = row.answers ?? {};
   const written = questions.map((q, i) => [q, answers[String(i)]]).filter(([q]) => isWritten(q));
   const texts = written.map(([, value]) => typedText(value));
   const firstInk = written.map(([, value]) => inkOf(value)).find((ink) => ink !== '') ?? '';
   return {
-    status: 200,
-    body: {
-      id: row.id,
-      kind: 'test',
-      status: 'submitted',
-      revision: row.revision ?? 0,
-      answer_text: texts.join('\f'),
-      draw_data: firstInk,
-      annotations: row.annotations ?? [],
-      feedback: row.feedback ?? '',
-      submitted_at: row.submitted_at ?? '',
-      student_details: student
-        ? { name: student.name, id: student.id, class_name: student.class_name ?? '', section: student.section ?? '', roll: student.roll }
-        : {},
-      assignment: { title: test?.title ?? '', subject: test?.subject ?? '', instructions: test?.doc_summary ?? '' },
-    },
+    id: row.id,
+    kind: 'test',
+    status: row.document_status ?? 'submitted',
+    revision: row.revision ?? 0,
+    answer_text: texts.join('\f'),
+    draw_data: firstInk,
+    annotations: row.annotations ?? [],
+    feedback: row.feedback ?? '',
+    submitted_at: row.submitted_at ?? '',
+    student_details: student
+      ? { name: student.name, id: student.id, class_name: student.class_name ?? '', section: student.section ?? '', roll: student.roll }
+      : {},
+    assignment: { title: test?.title ?? '', subject: test?.subject ?? '', instructions: test?.doc_summary ?? '' },
+    ...(row.reviewed_at ? { reviewed_at: row.reviewed_at } : {}),
   };
+}
+
+/**
+ * The teacher returns a test's answer document with corrections. The test stays completed: the
+ * student cannot answer it again, but reads the corrections on the answer document.
+ */
+function reviewDocument(ctx) {
+  const { body, session } = ctx;
+  if (session.role !== 'teacher') return apiError(403, 'Only teachers return corrections.');
+  const { row, test, student, error } = openSubmission(ctx);
+  if (error) return error;
+  if (body.status !== 'changes_requested') return apiError(400, 'Send the corrections as changes requested.');
+  if (body.revision !== (row.revision ?? 0)) return apiError(409, 'These answers changed since you opened them. Open the document again.');
+  if ((row.document_status ?? 'submitted') !== 'submitted') return apiError(409, 'Corrections were already sent for these answers.');
+  if (body.feedback !== undefined && typeof body.feedback !== 'string') return apiError(400, 'Feedback must be text.');
+  if (!Array.isArray(body.annotations) || !body.annotations.every(validStroke)) return apiError(400, 'The corrections could not be read.');
+  Object.assign(row, {
+    document_status: 'changes_requested',
+    annotations: body.annotations,
+    feedback: body.feedback ?? '',
+    revision: (row.revision ?? 0) + 1,
+    reviewed_at: new Date().toISOString(),
+  });
+  return { status: 200, body: documentOf(row, test, student) };
 }
 
 function retryMarking(ctx) {
@@ -360,6 +387,7 @@ export function register(router) {
   router.add('POST', '/api/ai-tests/:id/submit', submit);
   router.add('POST', '/api/ai-tests/:id/end-attempts', endAttempts);
   router.add('GET', '/api/test-submissions/:id/document', answerDocument);
+  router.add('PUT', '/api/test-submissions/:id/review', reviewDocument);
   router.add('POST', '/api/test-submissions/:id/retry-marking', retryMarking);
   router.add('GET', '/api/tests/:id', (ctx) => {
     const { data, session, params } = ctx;

@@ -7,6 +7,7 @@ import { documentViewer, type ViewedDocument } from '../documentViewer';
 import { postRequest } from '../serverRequests';
 import type { QuestionResult, TestSubmission } from '../testTypes';
 import { awaitingMarks } from './gradeLetter';
+import './HandwritingPages.css';
 
 const RETRY_FAILED = 'Could not retry marking.';
 const STILL_PENDING = 'Marking is still pending. Your submitted answer is saved. Try again shortly.';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, json } from '../../testSupport';
 import type { TestSubmission } from '../testTypes';
+import { NO_CRITERIA } from './markReview';
 import { WrittenMarkReview } from './WrittenMarkReview';
 
 const KEY = 'qv:staff-draft:v1:teacher:10:review:9:3';
@@ -70,6 +71,19 @@ describe('the written-mark review', () => {
     expect((mark() as HTMLInputElement).value).toBe('0');
     expect(screen.getByText('Could not save your review draft. Keep this page open.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Suggest marks with AI' })).toBeNull();
+  });
+
+  it('sends no approval for a written answer that has no criterion to mark', () => {
+    const server = fakeServer({ 'POST /api/test-submissions/9/approve-marks': () => ({ success: true }) });
+    const onSaved = vi.fn();
+    const unmarkable = row('manual');
+    unmarkable.analysis!.question_results![1].rubric = [];
+    render(<WrittenMarkReview row={unmarkable} onSaved={onSaved} />);
+    expect(screen.queryByRole('spinbutton')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Approve marks' }));
+    expect(screen.getByRole('alert').textContent).toBe(NO_CRITERIA);
+    expect(server.requests).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
   });
 
   it('keeps the draft when the server refuses the approval, and removes it once approved', async () => {

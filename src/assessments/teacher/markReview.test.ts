@@ -4,6 +4,7 @@ import {
   MARKS_OUT_OF_RANGE,
   applySuggestion,
   approvalBody,
+  NO_CRITERIA,
   initialGrid,
   reviewDraftName,
   suggestedReason,
@@ -64,6 +65,11 @@ describe('written-mark review', () => {
     [[['1e0', '2'], ['x']], MARKS_OUT_OF_RANGE],
   ])('refuses the grid %j: %s', (grid, error) => {
     expect(approvalBody(grid, questions, '', 2)).toEqual({ error });
+  });
+
+  it('never approves a written answer that has no criterion to mark', () => {
+    const unmarkable = writtenQuestions({ question_results: [analysis.question_results![1], { type: 'written', question: 'Paper' }] });
+    expect(approvalBody([[1, 2], []], unmarkable, '', 0)).toEqual({ error: NO_CRITERIA });
   });
 
   it('sends the grid as whole numbers with the reason and the revision it started from', () => {

@@ -25,6 +25,7 @@ export interface WrittenQuestion {
 
 export const MARKS_MISSING = 'Enter marks for every criterion.';
 export const MARKS_OUT_OF_RANGE = 'Marks must be whole numbers from 0 to each criterion’s marks.';
+export const NO_CRITERIA = 'A written answer here has no criteria to mark, so its marks cannot be approved. Refresh the records and try again.';
 export const SUGGESTION_FAILED = 'Could not get an AI suggestion.';
 export const APPROVAL_FAILED = 'Review could not be saved.';
 export const DEFAULT_DISCLAIMER = 'AI suggestion — review every mark before approving.';
@@ -96,6 +97,8 @@ export function approvalBody(
   reason: string,
   revision: number,
 ): { body: { marks: number[][]; reason: string; revision: number } } | { error: string } {
+  // A question without criteria would be approved with no mark at all, which scores it 0.
+  if (questions.some(({ result }) => rubricOf(result).length === 0)) return { error: NO_CRITERIA };
   if (grid.some((row) => row.some((entry) => String(entry).trim() === ''))) return { error: MARKS_MISSING };
   const marks: number[][] = [];
   for (const [q, row] of grid.entries()) {

@@ -125,6 +125,18 @@ describe('the subject list', () => {
     expect(await listSavedPages(mathsBook())).toEqual([1]);
   });
 
+  // With nothing saved, a fallback would be an empty list that reads as "no subjects".
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['a 500', () => json({ error: 'Down.' }, 500)],
+    ['a 503', () => json({ error: 'Down.' }, 503)],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('fails on %s when the device has no saved subject of the class', async (_, answer) => {
+    const server = fakeBookServer();
+    await saveBookRecord(otherClass);
+    server.answer('/api/subjects?class_id=5', answer);
+    await expect(loadSubjects()).rejects.toThrow(SUBJECTS_NOT_LOADED);
+  });
+
   it('fails on a refusal below 500', async () => {
     const server = fakeBookServer();
     server.answer('/api/subjects?class_id=5', json({ error: 'No.' }, 403));

@@ -124,6 +124,12 @@ export async function loadSubjects(signal?: AbortSignal, classId?: string): Prom
   const ensureCurrent = () => {
     if (currentOwnerKey() !== owner || signal?.aborted) throw new BookStoreError(SUBJECTS_SESSION_CHANGED);
   };
+  // When the server cannot answer, the saved books stand in; with none saved there is nothing to
+  // stand in, and an empty list would read as a class without subjects.
+  const serverUnavailable = (status?: number) => {
+    if (deviceList.length === 0) throw new BookStoreError(SUBJECTS_NOT_LOADED, status);
+    return deviceList;
+  };
   if (deviceOffline()) {
     ensureCurrent();
     return deviceList;
@@ -136,13 +142,13 @@ export async function loadSubjects(signal?: AbortSignal, classId?: string): Prom
     if (signal?.aborted) throw signal.reason ?? error;
     // Another account signed in meanwhile must never be handed the previous one's list.
     ensureCurrent();
-    return deviceList;
+    return serverUnavailable();
   }
   if (currentOwnerKey() !== owner || signal?.aborted) discardBody(response);
   ensureCurrent();
   if (response.status >= 500) {
     discardBody(response);
-    return deviceList;
+    return serverUnavailable(response.status);
   }
   if (!response.ok) {
     discardBody(response);

@@ -54,9 +54,27 @@ describe('the messages sheet', () => {
   it('keeps records with an id, newest id first', () => {
     const { help, notifications } = inboxLists(
       [{ id: 3 }, { id: 10 }, { id: undefined as unknown as number }, { id: 7 }],
-      [{ id: 2 }, { id: 5, target_id: 13 }, { id: 9 }],
+      [
+        { id: 2, target_role: 'teacher' },
+        { id: 5, target_id: 13, target_role: 'teacher' },
+        { id: 9, target_role: 'all' },
+      ],
     );
     expect(help.map((r) => r.id)).toEqual([10, 7, 3]);
     expect(notifications.map((r) => r.id)).toEqual([9, 2]);
+  });
+
+  // A teacher's list also holds what the teacher sent to the class; the bell shows only what
+  // reached teachers, as the class's Received tab does.
+  it.each<[unknown, boolean]>([
+    ['teacher', true],
+    ['all', true],
+    ['student', false],
+    ['parent', false],
+    ['admin', false],
+    [undefined, false],
+  ])('lists a notice sent to role %j: %s', (role, listed) => {
+    const { notifications } = inboxLists([], [{ id: 1, target_role: role as string, is_sender: role === 'student' }]);
+    expect(notifications.length === 1).toBe(listed);
   });
 });

@@ -1,8 +1,10 @@
 // The messages sheet of the teacher home: the help requests and notifications addressed to
-// teachers, newest id first, with notices meant for another teacher left out.
+// teachers, newest id first, with notices meant for another teacher, and what a teacher sent
+// to students or parents, left out.
 import { shownText, readSession, refreshActivityBadges, sameId, type Notification } from '../../shell';
 import type { HelpRequest } from '../../learning';
 import { answerJson } from '../common/teacherRequests';
+import { receivedByTeachers } from '../notifications/classNotifications';
 
 export const INBOX_NOT_LOADED = 'Could not load notifications. Please retry.';
 
@@ -34,7 +36,9 @@ export function addressedToTeacher(note: Notification, userId: string | null = r
 export function inboxLists(help: readonly HelpRequest[], notifications: readonly Notification[], userId?: string | null): TeacherInbox {
   return {
     help: newestFirst(help.filter(hasId)),
-    notifications: newestFirst(notifications.filter((note) => hasId(note) && addressedToTeacher(note, userId ?? readSession().userId))),
+    notifications: newestFirst(
+      notifications.filter((note) => hasId(note) && receivedByTeachers(note) && addressedToTeacher(note, userId ?? readSession().userId)),
+    ),
   };
 }
 

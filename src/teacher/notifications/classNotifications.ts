@@ -31,10 +31,13 @@ export function audienceName(role: unknown): string {
   return AUDIENCE_NAMES[text] ?? text;
 }
 
+/** Whether a notification was addressed to teachers or to everyone, which is what a teacher received. */
+export const receivedByTeachers = (note: Notification) => note.target_role === 'teacher' || note.target_role === 'all';
+
 /** Sent: what the teacher sent. Received: what went to teachers or everyone. Both in the list's order. */
 export function historyList(list: readonly Notification[], tab: HistoryTab): Notification[] {
   if (tab === 'sent') return list.filter((note) => note.is_sender === true);
-  return list.filter((note) => note.target_role === 'teacher' || note.target_role === 'all');
+  return list.filter(receivedByTeachers);
 }
 
 /** The picker's options: "<name> (@<username>, Section <section>, Roll <roll>)" for a student. */
