@@ -64,4 +64,50 @@ describe('a teacher’s unsent work', () => {
     expect(errors.filter((text) => !text.includes('500'))).toEqual([]);
     await context.close();
   });
+
+  it('asks before the system Back throws away pen corrections in the document viewer', async () => {
+    const { context, page } = await newAppPage(browser, { viewport: viewports.tablet });
+    const errors = collectErrors(page);
+    const asked: string[] = [];
+    let accept = false;
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void (accept ? dialog.accept() : dialog.dismiss());
+    });
+    await signInAs(page, server, 'teacher1');
+    await page.goto(`${server.url}/teacher/class/5/homework/created`);
+    await page.goto(`${server.url}/teacher/class/5/homework/submissions`);
+    await page.getByRole('article', { name: 'Student One · Reading log' }).getByRole('button', { name: 'View full document' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Completed homework document' });
+    await viewer.getByRole('button', { name: 'Pen' }).click();
+    const layer = viewer.getByRole('img', { name: 'Teacher corrections' }).first();
+    const box = (await layer.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), box.y + box.height * 0.2);
+    await page.mouse.up();
+    await expect.poll(() => layer.locator('path').count()).toBe(1);
+
+    // Back twice, declined each time: the viewer and its stroke stay.
+    for (let press = 1; press <= 2; press += 1) {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => asked.length).toBe(press);
+    }
+    expect(asked).toEqual(['Discard unsent corrections?', 'Discard unsent corrections?']);
+    expect(new URL(page.url()).pathname).toBe('/teacher/class/5/homework/submissions');
+    expect(await layer.locator('path').count()).toBe(1);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    // Confirmed, Back closes the viewer and leaves the list where it was; the next Back leaves it.
+    accept = true;
+    await page.goBack({ waitUntil: 'commit' });
+    await viewer.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/teacher/class/5/homework/submissions');
+    await page.getByRole('article', { name: 'Student One · Reading log' }).waitFor();
+    await page.goBack();
+    await page.waitForURL(`${server.url}/teacher/class/5/homework/created`);
+    expect(asked).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
