@@ -1,8 +1,9 @@
 // The answers of one open attempt and their device draft. Every change replaces the map in
 // memory at once; the draft is written by one queue, each write built from the latest answers
 // at the moment it is committed, so an edit made while another write (or a drawing handover) is
-// under way is never lost to an older map. Nothing is written before the stored draft has been
-// read: after a failed read the next write reads again first and keeps what it finds.
+// under way is never lost to an older map. A write lays only the answers this page changed over
+// the draft as stored, in one transaction, and takes the rest back from it: another window of
+// the same attempt keeps its answers, and after a failed first read nothing stored is lost.
 import type { AnswerMap } from '../testTypes';
 import { readAnswerMap, withDrawing } from './answers';
 import { testDraftStore, type TestDraftAction } from './testDrafts';
@@ -20,6 +21,8 @@ export interface DraftKeeper {
   change(update: (answers: AnswerMap) => AnswerMap): Promise<void>;
   /** Stores a drawing; only once stored does it become part of the answers. */
   handDrawing(index: number, ink: string): Promise<void>;
+  /** Takes in what other windows stored meanwhile (before a submission); a failure changes nothing. */
+  sync(): Promise<void>;
   /** After a confirmed receipt: no more writes; the draft and the session copy are removed. */
   finish(removeSession: boolean): Promise<void>;
   /** Drops the device draft unread (a completed test). */
@@ -44,8 +47,9 @@ function sessionCopy(key: string): AnswerMap | null {
  */
 export function createDraftKeeper(key: string | null, store: DraftStore = testDraftStore): DraftKeeper {
   let answers: AnswerMap = {};
-  let loaded = key === null;
   let closed = false;
+  // The questions this page answered or changed: what its writes lay over the stored draft.
+  const changed = new Set<string>();
   const drawings = new Map<number, string>();
   let waiters: Waiter[] = [];
   let running: Promise<void> | null = null;
@@ -56,25 +60,30 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
     return map;
   };
 
-  // Edits made before a late successful read are newer than what it finds, so they stay on top.
   const readStored = async () => {
     const stored = await store(key as string, 'load');
-    loaded = true;
     return stored ? readAnswerMap(stored) : null;
+  };
+
+  const own = (map: AnswerMap) => {
+    const picked: AnswerMap = {};
+    for (const question of changed) if (question in map) picked[question] = map[question];
+    return picked;
   };
 
   const writeBatch = async (batch: Waiter[]) => {
     const handed = new Map(drawings);
+    let drawnFirst: string[] | undefined;
     try {
-      if (!loaded) {
-        const stored = await readStored();
-        if (stored) answers = { ...stored, ...answers };
-      }
       if (closed) {
         batch.forEach((w) => w.resolve());
         return;
       }
-      await store(key as string, 'save', compose());
+      drawnFirst = [...handed.keys()].map(String).filter((question) => !changed.has(question));
+      drawnFirst.forEach((question) => changed.add(question));
+      const stored = await store(key as string, 'merge', own(compose()));
+      // Edits made during the write are newer than what it stored, so they stay on top.
+      answers = { ...(stored ? readAnswerMap(stored) : {}), ...own(answers) };
       for (const [index, ink] of handed) {
         answers = withDrawing(answers, index, ink);
         if (drawings.get(index) === ink) drawings.delete(index);
@@ -82,6 +91,8 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
       batch.forEach((w) => w.resolve());
     } catch (error) {
       for (const [index, ink] of handed) if (drawings.get(index) === ink) drawings.delete(index);
+      // A drawing that never reached the device is not part of the answers.
+      drawnFirst?.forEach((question) => changed.delete(question));
       batch.forEach((w) => w.reject(error));
     }
   };
@@ -112,13 +123,21 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
         return { restored: true };
       }
       answers = sessionCopy(key) ?? {};
+      // Kept by an earlier page of this one, not stored: the next write stores them.
+      Object.keys(answers).forEach((question) => changed.add(question));
       return { restored: false };
     },
     change(update) {
       if (closed) return Promise.resolve();
+      const before = answers;
       answers = update(answers);
+      for (const question of Object.keys(answers)) if (answers[question] !== before[question]) changed.add(question);
       if (key === null) return Promise.resolve();
       return write();
+    },
+    async sync() {
+      if (closed || key === null) return;
+      await write().catch(() => undefined);
     },
     handDrawing(index, ink) {
       if (closed) return Promise.resolve();
