@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnswerMap } from '../testTypes';
-import { createDraftKeeper, type DraftStore } from './draftKeeper';
+import { createDraftKeeper, type DraftNews, type DraftStore } from './draftKeeper';
 
 const INK = JSON.stringify({ format: 'quenlor-vask-pages', version: 1, pages: ['data:image/png;base64,AAAA'], ink: [[]] });
 const KEY = 'qv:written-test:hill-school:1:35';
@@ -130,7 +130,7 @@ describe('the write queue', () => {
     const later = ['ab', 'abc', 'abcd'].map((text) => keeper.change((a) => ({ ...a, 0: text })));
     held.release();
     await Promise.all([first, ...later]);
-    expect(device.calls.filter((c) => c === 'merge')).toHaveLength(2);
+    expect(device.calls.filter((c) => c === 'save')).toHaveLength(2);
     expect(device.kept.get(KEY)).toEqual({ 0: 'abcd' });
   });
 
@@ -138,7 +138,7 @@ describe('the write queue', () => {
     const device = fakeStore();
     const keeper = createDraftKeeper(KEY, device.store);
     await keeper.load();
-    device.failNext.push('merge');
+    device.failNext.push('save');
     await expect(keeper.handDrawing(1, INK)).rejects.toThrow();
     expect(keeper.answers()).toEqual({});
 
@@ -166,11 +166,27 @@ describe('the write queue', () => {
   });
 });
 
+/** The windows of one device, telling each other at once. */
+function fakeNews(): DraftNews {
+  const listeners = new Set<{ key: string; heard: () => void }>();
+  return (key, heard) => {
+    const me = { key, heard };
+    listeners.add(me);
+    return {
+      tell: () => listeners.forEach((other) => other !== me && other.key === key && other.heard()),
+      close: () => listeners.delete(me),
+    };
+  };
+}
+
 describe('two windows of one attempt', () => {
-  it('keep each other’s answers: a write lays only its own changes over the draft as stored', async () => {
+  it.each<[string, DraftNews | null]>([
+    ['told of each other’s writes', fakeNews()],
+    ['without a way to tell each other', null],
+  ])('keep each other’s answers, %s: a write lays only its own changes over the draft as stored', async (_, news) => {
     const device = fakeStore({ [KEY]: { 0: 0, 3: 'both saw this' } });
-    const first = createDraftKeeper(KEY, device.store);
-    const second = createDraftKeeper(KEY, device.store);
+    const first = createDraftKeeper(KEY, device.store, news);
+    const second = createDraftKeeper(KEY, device.store, news);
     await Promise.all([first.load(), second.load()]);
     await first.change((a) => ({ ...a, 0: 1 }));
     await second.change((a) => ({ ...a, 1: 'typed in the second' }));
@@ -183,6 +199,29 @@ describe('two windows of one attempt', () => {
     expect(first.answers()).toEqual(all);
     await first.change((a) => ({ ...a, 3: 'changed in the first' }));
     expect(device.kept.get(KEY)).toEqual({ ...all, 3: 'changed in the first' });
+  });
+
+  it('reads before its next write when another window wrote while its own write ran', async () => {
+    const device = fakeStore();
+    const news = fakeNews();
+    const keeper = createDraftKeeper(KEY, device.store, news);
+    await keeper.load();
+    const held = device.holdWrites();
+    const writing = keeper.change((a) => ({ ...a, 0: 1 }));
+    news(KEY, () => undefined).tell();
+    held.release();
+    await writing;
+    await keeper.change((a) => ({ ...a, 1: 'more' }));
+    expect(device.calls).toEqual(['load', 'save', 'merge']);
+  });
+
+  it('puts the whole map without reading while no other window wrote', async () => {
+    const device = fakeStore();
+    const keeper = createDraftKeeper(KEY, device.store, fakeNews());
+    await keeper.load();
+    await keeper.change((a) => ({ ...a, 0: 1 }));
+    await keeper.change((a) => ({ ...a, 1: 'more' }));
+    expect(device.calls).toEqual(['load', 'save', 'save']);
   });
 
   it('stores no draft for an attempt nobody answered when one syncs', async () => {

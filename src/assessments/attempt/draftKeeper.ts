@@ -1,14 +1,31 @@
 // The answers of one open attempt and their device draft. Every change replaces the map in
 // memory at once; the draft is written by one queue, each write built from the latest answers
 // at the moment it is committed, so an edit made while another write (or a drawing handover) is
-// under way is never lost to an older map. A write lays only the answers this page changed over
-// the draft as stored, in one transaction, and takes the rest back from it: another window of
-// the same attempt keeps its answers, and after a failed first read nothing stored is lost.
+// under way is never lost to an older map. While the stored draft is known to be what this page
+// last read or wrote, a write puts the whole map; once another window says it wrote the draft,
+// or before anything could be read, a write lays only the answers this page changed over the
+// draft as stored, in one transaction, and takes the rest back from it: another window of the
+// same attempt keeps its answers, and after a failed first read nothing stored is lost.
 import type { AnswerMap } from '../testTypes';
 import { readAnswerMap, withDrawing } from './answers';
 import { testDraftStore, type TestDraftAction } from './testDrafts';
 
 export type DraftStore = (key: string, action: TestDraftAction, value?: AnswerMap) => Promise<AnswerMap | undefined>;
+
+/** How the windows of one device tell each other that they wrote a draft: `heard` runs for another window's write of `key`. */
+export type DraftNews = (key: string, heard: () => void) => { tell(): void; close(): void };
+
+/** The device's windows, through a broadcast channel; without one, every write reads first. */
+export const windowNews: DraftNews | null =
+  typeof BroadcastChannel === 'undefined'
+    ? null
+    : (key, heard) => {
+        const channel = new BroadcastChannel('quenlor-vask-test-drafts');
+        channel.onmessage = (event: MessageEvent) => {
+          if (event.data === key) heard();
+        };
+        return { tell: () => channel.postMessage(key), close: () => channel.close() };
+      };
 
 export interface DraftKeeper {
   /** The current answers: what is shown, saved and submitted. */
@@ -23,6 +40,8 @@ export interface DraftKeeper {
   handDrawing(index: number, ink: string): Promise<void>;
   /** Takes in what other windows stored meanwhile (before a submission); a failure changes nothing. */
   sync(): Promise<void>;
+  /** Stops hearing other windows (the screen moved on); any later write reads first. */
+  close(): void;
   /** After a confirmed receipt: no more writes; the draft and the session copy are removed. */
   finish(removeSession: boolean): Promise<void>;
   /** Drops the device draft unread (a completed test). */
@@ -32,6 +51,8 @@ export interface DraftKeeper {
 interface Waiter {
   resolve(): void;
   reject(error: unknown): void;
+  /** The write must read the stored draft (a sync before a submission). */
+  read: boolean;
 }
 
 /** The older copy of a draft that an earlier page kept in the session, read as JSON text. */
@@ -45,14 +66,30 @@ function sessionCopy(key: string): AnswerMap | null {
  * A keeper of one test's answers under `key`, or in memory only when `key` is null (an account
  * without a student id, whose scope key every such account would share).
  */
-export function createDraftKeeper(key: string | null, store: DraftStore = testDraftStore): DraftKeeper {
+export function createDraftKeeper(key: string | null, store: DraftStore = testDraftStore, news: DraftNews | null = windowNews): DraftKeeper {
   let answers: AnswerMap = {};
   let closed = false;
+  // Whether the stored draft is what this page last read or wrote: only then may a write skip reading it.
+  let fresh = false;
+  let heard = 0;
+  let channel =
+    key === null || !news
+      ? null
+      : news(key, () => {
+          heard += 1;
+          fresh = false;
+        });
+  const close = () => {
+    channel?.close();
+    channel = null;
+    fresh = false;
+  };
   // The questions this page answered or changed: what its writes lay over the stored draft.
   const changed = new Set<string>();
   const drawings = new Map<number, string>();
   let waiters: Waiter[] = [];
   let running: Promise<void> | null = null;
+  let reading = false;
 
   const compose = () => {
     let map = answers;
@@ -74,6 +111,7 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
   const writeBatch = async (batch: Waiter[]) => {
     const handed = new Map(drawings);
     let drawnFirst: string[] | undefined;
+    const heardBefore = heard;
     try {
       if (closed) {
         batch.forEach((w) => w.resolve());
@@ -81,15 +119,23 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
       }
       drawnFirst = [...handed.keys()].map(String).filter((question) => !changed.has(question));
       drawnFirst.forEach((question) => changed.add(question));
-      const stored = await store(key as string, 'merge', own(compose()));
-      // Edits made during the write are newer than what it stored, so they stay on top.
-      answers = { ...(stored ? readAnswerMap(stored) : {}), ...own(answers) };
+      if (fresh && !reading) {
+        await store(key as string, 'save', compose());
+      } else {
+        const stored = await store(key as string, 'merge', own(compose()));
+        // Edits made during the write are newer than what it stored, so they stay on top.
+        answers = { ...(stored ? readAnswerMap(stored) : {}), ...own(answers) };
+      }
+      // Another window's write heard meanwhile leaves the stored draft unknown again.
+      fresh = channel !== null && heard === heardBefore;
+      channel?.tell();
       for (const [index, ink] of handed) {
         answers = withDrawing(answers, index, ink);
         if (drawings.get(index) === ink) drawings.delete(index);
       }
       batch.forEach((w) => w.resolve());
     } catch (error) {
+      fresh = false;
       for (const [index, ink] of handed) if (drawings.get(index) === ink) drawings.delete(index);
       // A drawing that never reached the device is not part of the answers.
       drawnFirst?.forEach((question) => changed.delete(question));
@@ -101,14 +147,15 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
     while (waiters.length > 0) {
       const batch = waiters;
       waiters = [];
+      reading = batch.some((w) => w.read);
       await writeBatch(batch);
     }
     running = null;
   };
 
-  const write = () =>
+  const write = (read = false) =>
     new Promise<void>((resolve, reject) => {
-      waiters.push({ resolve, reject });
+      waiters.push({ resolve, reject, read });
       running ??= pump();
     });
 
@@ -118,6 +165,7 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
     async load() {
       if (key === null) return { restored: false };
       const stored = await readStored();
+      fresh = channel !== null;
       if (stored) {
         answers = stored;
         return { restored: true };
@@ -137,8 +185,9 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
     },
     async sync() {
       if (closed || key === null) return;
-      await write().catch(() => undefined);
+      await write(true).catch(() => undefined);
     },
+    close,
     handDrawing(index, ink) {
       if (closed) return Promise.resolve();
       if (key === null) {
@@ -150,6 +199,7 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
     },
     async finish(removeSession) {
       closed = true;
+      close();
       if (key === null) return;
       if (removeSession) sessionStorage.removeItem(key);
       await running;
@@ -157,6 +207,7 @@ export function createDraftKeeper(key: string | null, store: DraftStore = testDr
     },
     async discard() {
       closed = true;
+      close();
       if (key === null) return;
       sessionStorage.removeItem(key);
       await store(key, 'delete');

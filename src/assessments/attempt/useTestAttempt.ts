@@ -157,6 +157,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
       }
       if (current()) setLoading(false);
     })();
+    return () => draft.close();
   }, [testId, draftKey]);
 
   const showSaving = useCallback((saving: Promise<void>) => {
