@@ -33,6 +33,7 @@ export type { Notification, Student, Teacher } from './records/schoolRecords';
 export { sameId } from './records/sameId';
 export { safeImageSource } from './records/imageSource';
 export { shownText } from './records/shownText';
+export { findStoredCreate } from './records/storedCreate';
 
 // Activity feed and unread badges
 export {

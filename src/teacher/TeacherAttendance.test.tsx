@@ -92,6 +92,31 @@ describe('marking a section’s attendance', () => {
     expect(saveButton()).toHaveTextContent('Save Attendance');
   });
 
+  it.each([
+    ['succeeds', () => json({ success: true }), 'Attendance Saved!'],
+    ['fails', () => json({ error: 'Failed to save. Please try again.' }, 500), 'Save Attendance'],
+  ])('keeps the date, the section and the marks while a save runs, and when it %s', async (_, answer, after) => {
+    const reply = deferred<Response>();
+    const server = serve({ 'POST /api/attendance/mark': () => reply.promise });
+    open();
+    await screen.findByText('Asha Nair');
+    const date = (screen.getByLabelText('Attendance date') as HTMLInputElement).value;
+    await userEvent.click(screen.getByRole('button', { name: 'All Present' }));
+    await userEvent.click(saveButton());
+    expect(screen.getByLabelText('Attendance date')).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Attendance section' })).toBeDisabled();
+    // A change that still reaches the field is not taken while the save runs.
+    fireEvent.change(screen.getByLabelText('Attendance date'), { target: { value: '2025-02-03' } });
+    reply.resolve(answer());
+    expect(await screen.findByRole('button', { name: after })).toBeInTheDocument();
+    expect(screen.getByLabelText('Attendance date')).toHaveValue(date);
+    expect(screen.getByLabelText('Attendance date')).toBeEnabled();
+    expect(server.to('GET', '/api/attendance/class').map((request) => request.path)).toEqual([
+      `/api/attendance/class?class_id=5&section=A&date=${date}`,
+    ]);
+    expect(statusButton('Asha Nair')).toHaveAccessibleName('Attendance for Asha Nair: present');
+  });
+
   it('starts from the day’s marks, leaving unknown statuses unmarked', async () => {
     serve({
       'GET /api/attendance/class': () => [

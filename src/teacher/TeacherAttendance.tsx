@@ -131,7 +131,11 @@ export function TeacherAttendance() {
             label="Attendance section"
             options={sections.map((name) => ({ id: name, label: `Sec ${name}` }))}
             value={section}
-            onChange={(event) => setChosenSection(event.target.value)}
+            // A running save belongs to this section and date: its result and, when it fails, its marks stay with them.
+            disabled={saving}
+            onChange={(event) => {
+              if (!savingRef.current) setChosenSection(event.target.value);
+            }}
           />
         </div>
         <label className="tw-attendance__date">
@@ -141,8 +145,9 @@ export function TeacherAttendance() {
             type="date"
             aria-label="Attendance date"
             value={date}
+            disabled={saving}
             onChange={(event) => {
-              if (event.target.value) setDate(event.target.value);
+              if (event.target.value && !savingRef.current) setDate(event.target.value);
             }}
           />
         </label>

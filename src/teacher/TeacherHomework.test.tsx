@@ -172,6 +172,47 @@ describe('the teacher’s homework views', () => {
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '{}')).toMatchObject({ title: 'Spelling' });
   });
 
+  it('reads the list again after a create whose answer was lost, and shows a stored homework as created', async () => {
+    localStorage.setItem(
+      DRAFT_KEY,
+      JSON.stringify({ class_id: '5', subject: 'English', title: '  Spelling ', description: 'Learn the list.', section: 'A', due_date: '2025-01-17' }),
+    );
+    const server = serve({
+      'POST /api/homework': ({ body }) => {
+        // Stored as the server keeps it: the title trimmed.
+        homework = [...homework, { id: 77, created_by: 'Class Teacher', ...(body as object), title: 'Spelling' }];
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    open('/teacher/class/5/homework/new');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create Homework' })).toBeEnabled(), { timeout: 4000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
+    expect(await screen.findByText('Homework created.', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.to('POST', '/api/homework')).toHaveLength(1);
+    expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '{}')).toMatchObject({ title: '', subject: '' });
+    expect(await screen.findByRole('article', { name: /Spelling/ }, { timeout: 4000 })).toBeInTheDocument();
+  });
+
+  it('keeps the failure and the form when the list read again holds no new matching homework', async () => {
+    localStorage.setItem(
+      DRAFT_KEY,
+      JSON.stringify({ class_id: '5', subject: 'English', title: '  Spelling ', description: 'Learn the list.', section: 'A', due_date: '2025-01-17' }),
+    );
+    const server = serve({
+      'POST /api/homework': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    open('/teacher/class/5/homework/new');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create Homework' })).toBeEnabled(), { timeout: 4000 });
+    await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Cannot reach the server. Please retry.');
+    expect(screen.queryByText('Homework created.')).toBeNull();
+    expect(field('Title')).toHaveValue('  Spelling ');
+    expect(server.to('GET', '/api/homework').length).toBeGreaterThan(0);
+  });
+
   it('empties the subject on a class change, and offers none until that class’s subjects arrive', async () => {
     const slow = deferred<Response>();
     serve({ 'GET /api/subjects?class_id=6': () => slow.promise });

@@ -94,7 +94,10 @@ export function TeacherHomework() {
     void act(async () => {
       setAlert('');
       setStatus('');
-      const created = await createHomework(draft);
+      const created = await createHomework(
+        draft,
+        lists.homework.map((entry) => entry.id),
+      );
       lists.setHomework((list) => [created, ...list.filter((entry) => !sameId(entry.id, created.id))]);
       const classId = draft.class_id;
       reset(classId);

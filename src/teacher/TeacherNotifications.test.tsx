@@ -225,6 +225,52 @@ describe('a class’s notifications', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Could not send notification. Please retry.'));
   });
 
+  it('reads the list again after a send whose answer was lost, and shows a notification that went out as sent', async () => {
+    let listed = notes;
+    const server = serve({
+      'GET /api/notifications': () => listed,
+      'POST /api/notifications': ({ body }) => {
+        listed = [{ ...(body as Notification), id: 99, created_at: 'now', is_sender: true }, ...notes];
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    open();
+    await screen.findByText('2 sent');
+    await openForm();
+    await choose('Notification section', 'Section B & C');
+    await write('Trip money', 'Bring 20 for the trip.');
+    await userEvent.click(sendButton());
+    expect(await screen.findByText('Notification sent.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.to('POST', '/api/notifications')).toHaveLength(1);
+    expect(screen.getByText('3 sent')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'Send message' }));
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('');
+  });
+
+  it.each<[string, Partial<Notification>]>([
+    ['the same words to another section', { id: 99, section: 'A' }],
+    ['one that was listed before', {}],
+    ['someone else’s', { id: 99, is_sender: false }],
+  ])('keeps the failure when the list read again shows only %s', async (_, change) => {
+    const server = serve({
+      'GET /api/notifications': () =>
+        server.to('POST', '/api/notifications').length ? [{ ...notes[0], class_id: 5, section: 'B & C', ...change }, ...notes.slice(1)] : notes,
+      'POST /api/notifications': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    open();
+    await screen.findByText('2 sent');
+    await openForm();
+    await choose('Notification section', 'Section B & C');
+    await write('Trip money', 'Bring 20 for the trip.');
+    await userEvent.click(sendButton());
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Could not send notification. Your message is still here.'));
+    expect(server.to('GET', '/api/notifications')).toHaveLength(2);
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Trip money');
+  });
+
   it('sends once while a send runs', async () => {
     const reply = deferred<Response>();
     const server = serve({ 'POST /api/notifications': () => reply.promise });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
-import { BackLink, shownText, useClass, useMarkActivitySeen, useSections, requestFailureText, type Notification, type Student, type Teacher } from '../shell';
+import { BackLink, sameId, shownText, useClass, useMarkActivitySeen, useSections, requestFailureText, type Notification, type Student, type Teacher } from '../shell';
 import { MessageSectionTabs, type MessageSection } from '../learning';
 import { ClassHeader } from './common/ClassHeader';
 import { classPath } from './common/teacherRequests';
@@ -96,8 +96,11 @@ export function TeacherNotifications() {
     setError('');
     setSent(false);
     try {
-      const note = await sendNotification(notificationBody(form, classId, people));
-      setList((shown) => [note, ...shown]);
+      const note = await sendNotification(
+        notificationBody(form, classId, people),
+        list.map((entry) => entry.id),
+      );
+      setList((shown) => [note, ...shown.filter((entry) => !sameId(entry.id, note.id))]);
       setForm(emptyNotificationForm);
       setSent(true);
       setTab('history');

@@ -39,6 +39,51 @@ describe('section roster', () => {
     });
   });
 
+  describe('an add whose answer was lost', () => {
+    const asha = { id: 1, name: 'Asha', username: 'asha', roll: 1, login_active: true };
+    const add = (username: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'Add Student' }));
+      fireEvent.change(screen.getByRole('textbox', { name: 'Full Name *' }), { target: { value: 'New Pupil' } });
+      fireEvent.change(screen.getByRole('textbox', { name: 'Username *' }), { target: { value: username } });
+      fireEvent.change(screen.getByLabelText('Password *'), { target: { value: 'pupil-pass' } });
+      fireEvent.submit(screen.getByRole('form', { name: 'New Student' }));
+    };
+
+    it.each<[string, unknown]>([
+      ['added', { id: 2, name: 'New Pupil', username: 'newpupil', roll: 2, login_active: true }],
+      ['reconnected', { id: 7, name: 'New Pupil', username: 'newpupil', roll: 2, login_active: true }],
+    ])('shows a student the roster read again holds as %s, and closes the form', async (_, stored) => {
+      let listed: unknown[] = [asha, { id: 7, name: 'Old Pupil', username: 'newpupil', roll: 9, login_active: false }];
+      const server = rosterOf([], {
+        'GET /api/admin/students': () => listed,
+        'POST /api/students': () => {
+          listed = [asha, stored, ...listed.slice(1).filter((entry) => (entry as { id: number }).id !== (stored as { id: number }).id)];
+          return Promise.reject(new TypeError('Failed to fetch'));
+        },
+      });
+      await screen.findByText('Asha');
+      add(' newpupil ');
+      expect(await screen.findByText('New Pupil')).toBeInTheDocument();
+      expect(screen.queryByRole('form', { name: 'New Student' })).toBeNull();
+      expect(screen.queryByText('Network error')).toBeNull();
+      expect(server.to('POST', '/api/students')).toHaveLength(1);
+    });
+
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+    const removed = { id: 7, name: 'Old Pupil', username: 'newpupil', roll: 9, login_active: false };
+    it.each<[string, string, unknown[], () => Response | Promise<Response>]>([
+      ['the roster holds no such login', 'newpupil', [asha], unreachable],
+      ['the removed login of that username is still removed', 'newpupil', [asha, removed], unreachable],
+      ['the username belongs to a student listed before', 'asha', [asha], () => json({ error: 'This username is already taken.' }, 409)],
+    ])('keeps the form and the failure when %s', async (_, username, listed, answer) => {
+      rosterOf(listed, { 'POST /api/students': answer });
+      await screen.findByText('Asha');
+      add(username);
+      await waitFor(() => expect(screen.getByRole('form', { name: 'New Student' })).toHaveTextContent(username === 'asha' ? 'This username is already taken.' : 'Network error'));
+      expect(screen.getByRole('textbox', { name: 'Username *' })).toHaveValue(username);
+    });
+  });
+
   it('leaves a row as it was when the server refuses the removal, and never opens the sheet from the row action', async () => {
     vi.spyOn(window, 'confirm').mockReturnValue(true);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);

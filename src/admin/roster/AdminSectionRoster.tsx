@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ChevronRight, Trash2, UserPlus, Users, X } from 'lucide-react';
-import { BackIcon, materialSymbol, readableColor, safeImageSource, sameId, shownText, type SchoolClass } from '../../shell';
+import { BackIcon, findStoredCreate, materialSymbol, readableColor, safeImageSource, sameId, shownText, type SchoolClass } from '../../shell';
 import { answerError, answerJson, failureMessage, REQUEST_FAILED, segment, sendJson } from '../common/adminRequests';
 import { Avatar } from '../common/Avatar';
 import { draftProblem, postAccount, removeLogin } from '../accounts/newAccount';
 import type { AccountProfile } from '../accounts/profile';
 import { attendanceStatusColors, attendanceStatuses, AttendancePill, statusInk } from '../console/attendance';
 import { EMPTY_STUDENT, NewStudentForm, type StudentDraft } from './NewStudentForm';
-import { rosterMatches, rosterSummary, statsOf, withAddedStudent, type AttendanceRemark, type RosterStudent } from './rosterModel';
+import { isAddedFrom, rosterMatches, rosterSummary, statsOf, withAddedStudent, type AttendanceRemark, type RosterStudent } from './rosterModel';
 import { StudentSheet } from './StudentSheet';
 
 const STUDENTS_NOT_LOADED = 'Could not load the students of this section. Go back and open it again to retry.';
@@ -21,6 +21,13 @@ interface AdminSectionRosterProps {
 /** Whether a saved profile still belongs to this class and section. */
 function staysHere(profile: AccountProfile, cls: SchoolClass, section: string): boolean {
   return shownText(profile.class_id) === shownText(cls.id) && profile.section === section;
+}
+
+async function readRoster(path: string): Promise<unknown> {
+  const response = await fetch(path);
+  const body = await answerJson(response);
+  if (!response.ok) throw new Error(STUDENTS_NOT_LOADED);
+  return body;
 }
 
 /** The admin's view of one section: its students, their attendance, the add form and the sheet. */
@@ -40,9 +47,10 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
   const [sendingRemark, setSendingRemark] = useState(false);
   const [remarkStatus, setRemarkStatus] = useState('');
 
+  const rosterPath = `/api/admin/students?class_id=${encodeURIComponent(shownText(cls.id))}&section=${encodeURIComponent(section)}`;
   useEffect(() => {
     let open = true;
-    fetch(`/api/admin/students?class_id=${encodeURIComponent(shownText(cls.id))}&section=${encodeURIComponent(section)}`)
+    fetch(rosterPath)
       .then(async (response) => {
         const body = await answerJson(response);
         if (!open) return;
@@ -57,7 +65,7 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
     return () => {
       open = false;
     };
-  }, [cls.id, section]);
+  }, [rosterPath]);
 
   const list = students ?? [];
   const shown = list.filter((student) => rosterMatches(student, search));
@@ -73,13 +81,19 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
     }
     setAdding(true);
     const roll = draft.roll.trim() === '' ? list.length + 1 : Number.parseInt(draft.roll, 10);
+    // A student whose login was active before the add is not what the add made.
+    const knownIds = list.filter((student) => student.login_active !== false).map((student) => student.id);
     const result = await postAccount<RosterStudent>('/api/students', draft, { class_id: cls.id, section, roll });
+    // The answer may have been lost after the server stored the student: the roster read again says.
+    const record = result.ok
+      ? result.record
+      : await findStoredCreate<RosterStudent>(() => readRoster(rosterPath), (student) => isAddedFrom(draft, student), knownIds);
     setAdding(false);
-    if (!result.ok) {
-      setFormError(result.error);
+    if (!record) {
+      setFormError(result.ok ? '' : result.error);
       return;
     }
-    setStudents((current) => withAddedStudent(current ?? [], result.record));
+    setStudents((current) => withAddedStudent(current ?? [], record));
     setDraft(EMPTY_STUDENT);
     setFormOpen(false);
   };

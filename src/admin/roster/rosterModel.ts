@@ -71,3 +71,8 @@ export function withAddedStudent(list: readonly RosterStudent[], added: RosterSt
   }
   return [...list, { ...added, attendance_stats: { ...ZERO_STATS }, remarks: [] }];
 }
+
+/** Whether a listed student is the one an add of this username made (or reconnected): the login is active. */
+export function isAddedFrom(draft: { username: string }, student: RosterStudent): boolean {
+  return student.login_active !== false && shownText(student.username) === draft.username.trim();
+}

@@ -13,6 +13,7 @@ export const SUBMISSION_FAILED = 'Submission failed';
 export const CONNECTION_INTERRUPTED = 'Connection interrupted.';
 export const RECEIPT_NOT_CONFIRMED = 'Receipt not confirmed. Your answers remain here; reconnect and retry.';
 export const NO_QUESTIONS = 'No questions are available for this test.';
+export const ACCOUNT_CHANGED = 'Another account signed in on this device. This test takes no more answers here; the answers so far stay saved for the student who opened it.';
 export const ASSESSMENT_LINES = [
   'AI, notes and books are unavailable until you submit or your teacher ends the attempt. Your answers save on this tablet — reconnect to submit.',
   'Ask your teacher before starting if you need help or an accommodation.',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnswerMap } from '../testTypes';
-import { createDraftKeeper, type DraftStore } from './draftKeeper';
+import { createDraftKeeper, type DraftNews, type DraftStore } from './draftKeeper';
 
 const INK = JSON.stringify({ format: 'quenlor-vask-pages', version: 1, pages: ['data:image/png;base64,AAAA'], ink: [[]] });
 const KEY = 'qv:written-test:hill-school:1:35';
@@ -22,7 +22,11 @@ function fakeStore(initial: Record<string, AnswerMap> = {}) {
     }
     if (action === 'save') kept.set(key, copied as AnswerMap);
     else if (action === 'delete') kept.delete(key);
-    else return kept.get(key);
+    else if (action === 'merge') {
+      if (!kept.has(key) && Object.keys(copied ?? {}).length === 0) return undefined;
+      kept.set(key, { ...kept.get(key), ...copied });
+      return structuredClone(kept.get(key));
+    } else return kept.get(key);
     return undefined;
   };
   return {
@@ -63,18 +67,39 @@ describe('loading', () => {
     await expect(keeper.load()).rejects.toThrow('Device storage unavailable');
 
     await keeper.change((a) => ({ ...a, 2: 0 }));
-    expect(device.calls).toEqual(['load', 'load', 'save']);
+    expect(device.calls).toEqual(['load', 'merge']);
     expect(device.kept.get(KEY)).toEqual({ 0: 1, 1: 'my long answer', 2: 0 });
     expect(keeper.answers()).toEqual({ 0: 1, 1: 'my long answer', 2: 0 });
   });
 
+  it.each<[string, AnswerMap, AnswerMap]>([
+    ['another question', { 2: 0 }, { 0: 1, 1: 'my long answer', 2: 0 }],
+    ['the same question', { 1: 'my longer answer' }, { 0: 1, 1: 'my longer answer' }],
+  ])('lets an edit made before the stored draft could be read win over it, on %s', async (_, edit, merged) => {
+    const device = fakeStore({ [KEY]: { 0: 1, 1: 'my long answer' } });
+    device.failNext.push('load');
+    const keeper = createDraftKeeper(KEY, device.store);
+    await expect(keeper.load()).rejects.toThrow();
+    await keeper.change((a) => ({ ...a, ...edit }));
+    expect(device.kept.get(KEY)).toEqual(merged);
+    expect(keeper.answers()).toEqual(merged);
+  });
+
+  it('stores the answers of the session copy with the next write', async () => {
+    const device = fakeStore();
+    sessionStorage.setItem(KEY, JSON.stringify({ 0: 1 }));
+    const keeper = createDraftKeeper(KEY, device.store);
+    await keeper.load();
+    await keeper.change((a) => ({ ...a, 1: 'new' }));
+    expect(device.kept.get(KEY)).toEqual({ 0: 1, 1: 'new' });
+  });
+
   it('writes nothing while the stored draft stays unreadable', async () => {
     const device = fakeStore({ [KEY]: { 1: 'keep me' } });
-    device.failNext.push('load', 'load');
+    device.failNext.push('load', 'merge');
     const keeper = createDraftKeeper(KEY, device.store);
     await expect(keeper.load()).rejects.toThrow();
     await expect(keeper.change((a) => ({ ...a, 0: 1 }))).rejects.toThrow();
-    expect(device.calls).not.toContain('save');
     expect(device.kept.get(KEY)).toEqual({ 1: 'keep me' });
     // The answer still stands in memory and is submitted.
     expect(keeper.answers()).toEqual({ 0: 1 });
@@ -117,7 +142,7 @@ describe('the write queue', () => {
     await expect(keeper.handDrawing(1, INK)).rejects.toThrow();
     expect(keeper.answers()).toEqual({});
 
-    device.failNext.push('save');
+    device.failNext.push('merge');
     await expect(keeper.change((a) => ({ ...a, 0: 1 }))).rejects.toThrow();
     expect(keeper.answers()).toEqual({ 0: 1 });
     await keeper.handDrawing(1, INK);
@@ -138,6 +163,73 @@ describe('the write queue', () => {
     expect(device.kept.has(KEY)).toBe(false);
     expect(device.calls.at(-1)).toBe('delete');
     expect(sessionStorage.getItem(KEY)).toBeNull();
+  });
+});
+
+/** The windows of one device, telling each other at once. */
+function fakeNews(): DraftNews {
+  const listeners = new Set<{ key: string; heard: () => void }>();
+  return (key, heard) => {
+    const me = { key, heard };
+    listeners.add(me);
+    return {
+      tell: () => listeners.forEach((other) => other !== me && other.key === key && other.heard()),
+      close: () => listeners.delete(me),
+    };
+  };
+}
+
+describe('two windows of one attempt', () => {
+  it.each<[string, DraftNews | null]>([
+    ['told of each other’s writes', fakeNews()],
+    ['without a way to tell each other', null],
+  ])('keep each other’s answers, %s: a write lays only its own changes over the draft as stored', async (_, news) => {
+    const device = fakeStore({ [KEY]: { 0: 0, 3: 'both saw this' } });
+    const first = createDraftKeeper(KEY, device.store, news);
+    const second = createDraftKeeper(KEY, device.store, news);
+    await Promise.all([first.load(), second.load()]);
+    await first.change((a) => ({ ...a, 0: 1 }));
+    await second.change((a) => ({ ...a, 1: 'typed in the second' }));
+    await second.handDrawing(2, INK);
+    const all = { 0: 1, 1: 'typed in the second', 2: { version: 1, text: '', ink: INK }, 3: 'both saw this' };
+    expect(device.kept.get(KEY)).toEqual(all);
+    expect(second.answers()).toEqual(all);
+    // The first takes in the second's answers before it submits; its own stay as they are.
+    await first.sync();
+    expect(first.answers()).toEqual(all);
+    await first.change((a) => ({ ...a, 3: 'changed in the first' }));
+    expect(device.kept.get(KEY)).toEqual({ ...all, 3: 'changed in the first' });
+  });
+
+  it('reads before its next write when another window wrote while its own write ran', async () => {
+    const device = fakeStore();
+    const news = fakeNews();
+    const keeper = createDraftKeeper(KEY, device.store, news);
+    await keeper.load();
+    const held = device.holdWrites();
+    const writing = keeper.change((a) => ({ ...a, 0: 1 }));
+    news(KEY, () => undefined).tell();
+    held.release();
+    await writing;
+    await keeper.change((a) => ({ ...a, 1: 'more' }));
+    expect(device.calls).toEqual(['load', 'save', 'merge']);
+  });
+
+  it('puts the whole map without reading while no other window wrote', async () => {
+    const device = fakeStore();
+    const keeper = createDraftKeeper(KEY, device.store, fakeNews());
+    await keeper.load();
+    await keeper.change((a) => ({ ...a, 0: 1 }));
+    await keeper.change((a) => ({ ...a, 1: 'more' }));
+    expect(device.calls).toEqual(['load', 'save', 'save']);
+  });
+
+  it('stores no draft for an attempt nobody answered when one syncs', async () => {
+    const device = fakeStore();
+    const keeper = createDraftKeeper(KEY, device.store);
+    await keeper.load();
+    await keeper.sync();
+    expect(device.kept.has(KEY)).toBe(false);
   });
 });
 

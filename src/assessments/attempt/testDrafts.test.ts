@@ -16,6 +16,17 @@ describe('testDraftStore', () => {
     await testDraftStore(key, 'delete');
     expect(await testDraftStore(key, 'load')).toBeUndefined();
   });
+
+  it('merges answers over the stored map in one step, and stores nothing for nothing', async () => {
+    const key = testDraftKey('hill-school:1', '31');
+    expect(await testDraftStore(key, 'merge', {})).toBeUndefined();
+    expect(await testDraftStore(key, 'load')).toBeUndefined();
+    await testDraftStore(key, 'save', { 0: 2, 1: 'kept' });
+    // Two windows' merges at once: both land.
+    await Promise.all([testDraftStore(key, 'merge', { 0: 1 }), testDraftStore(key, 'merge', { 2: 'other window' })]);
+    expect(await testDraftStore(key, 'load')).toEqual({ 0: 1, 1: 'kept', 2: 'other window' });
+    expect(await testDraftStore(key, 'merge', { 1: 'changed' })).toEqual({ 0: 1, 1: 'changed', 2: 'other window' });
+  });
 });
 
 describe('listTestDrafts', () => {

@@ -3,6 +3,7 @@
 import type { DBSchema } from 'idb';
 import { SessionKeys, deviceDatabase, storageFailure, storedRole, studentScopeKey, transactionDone } from '../../shell';
 import type { AnswerMap } from '../testTypes';
+import { readAnswerMap } from './answers';
 
 interface TestDraftSchema extends DBSchema {
   drafts: { key: string; value: AnswerMap };
@@ -30,11 +31,14 @@ export function testDraftKey(scope: string, testId: string): string {
   return `${DRAFT_KEY_PREFIX}${scope}:${testId}`;
 }
 
-export type TestDraftAction = 'save' | 'delete' | 'load';
+export type TestDraftAction = 'save' | 'delete' | 'load' | 'merge';
 
 /**
  * Runs one action on the drafts in a read-write transaction and resolves once it has completed:
- * "save" puts `value` under `key`, "delete" removes it, "load" answers the stored map (or nothing).
+ * "save" puts `value` under `key`, "delete" removes it, "load" answers the stored map (or nothing),
+ * "merge" lays the answers of `value` over the stored map and answers the map it stored (nothing
+ * is stored when there is no draft and nothing to add). A merge reads and writes in one
+ * transaction, so another window's write never falls between the two.
  */
 export async function testDraftStore(key: string, action: TestDraftAction, value?: AnswerMap): Promise<AnswerMap | undefined> {
   try {
@@ -44,7 +48,14 @@ export async function testDraftStore(key: string, action: TestDraftAction, value
     let loaded: AnswerMap | undefined;
     if (action === 'save') await tx.store.put(value ?? {}, key);
     else if (action === 'delete') await tx.store.delete(key);
-    else loaded = await tx.store.get(key);
+    else if (action === 'merge') {
+      const stored = await tx.store.get(key);
+      const changes = value ?? {};
+      if (stored !== undefined || Object.keys(changes).length > 0) {
+        loaded = { ...(stored === undefined ? {} : readAnswerMap(stored)), ...changes };
+        await tx.store.put(loaded, key);
+      }
+    } else loaded = await tx.store.get(key);
     await done;
     return loaded;
   } catch (error) {

@@ -8,6 +8,7 @@ import type { AnswerMap, Test } from '../testTypes';
 import { resetTestDraftsForTests, testDraftKey, testDraftStore } from './testDrafts';
 import { useTestAttempt } from './useTestAttempt';
 import {
+  ACCOUNT_CHANGED,
   DRAFT_RESTORED,
   MEMORY_ONLY,
   RECEIPT_NOT_CONFIRMED,
@@ -162,15 +163,48 @@ describe('the fault matrix of a submission', () => {
     expect(server.stored).toEqual([ANSWERS]);
   });
 
-  it('an account switch opens the other student’s own draft and leaves the first one stored', async () => {
-    school();
+  it.each<[string, () => void, string]>([
+    ['noticed at the next answer', () => undefined, ''],
+    ['told by another window', () => window.dispatchEvent(new StorageEvent('storage', { key: 'qv_student_id' })), ACCOUNT_CHANGED],
+  ])('an account switch, %s, stops the attempt and leaves the first student’s draft as it was', async (_, tell, toldAt) => {
+    const server = school();
     const hook = await openAttempt();
     await answerBoth(hook);
     signIn('2');
+    act(tell);
     hook.rerender();
-    await waitFor(() => expect(hook.result.current.loading).toBe(false));
-    expect(hook.result.current.answers).toEqual({});
+    expect(hook.result.current.alert).toBe(toldAt);
+    act(() => hook.result.current.choose(0, 0));
+    act(() => hook.result.current.type(1, 'Typed by the next child.'));
+    await act(() => hook.result.current.move(1));
+    await act(() => hook.result.current.submit());
+    expect(hook.result.current.alert).toBe(ACCOUNT_CHANGED);
+    expect(hook.result.current.answers).toEqual(ANSWERS);
+    expect(hook.result.current.index).toBe(0);
+    await expect(hook.result.current.drawingSaved(1, '{}')).rejects.toThrow(ACCOUNT_CHANGED);
+    expect(server.requests.to('POST', '/api/ai-tests/31/submit')).toHaveLength(0);
     expect(await testDraftStore(KEY, 'load')).toEqual(ANSWERS);
+    expect(await testDraftStore(testDraftKey('hill-school:2', '31'), 'load')).toBeUndefined();
+  });
+
+  it('sends the answers once when a second submission starts while the first runs', async () => {
+    const server = school();
+    const hook = await openAttempt();
+    await answerBoth(hook);
+    await act(() => Promise.all([hook.result.current.submit(), hook.result.current.submit()]));
+    expect(server.requests.to('POST', '/api/ai-tests/31/submit')).toHaveLength(1);
+    expect(hook.result.current.result?.submission_id).toBe(601);
+  });
+
+  it('submits what another window of the attempt stored, with its own answers', async () => {
+    const server = school();
+    const hook = await openAttempt();
+    act(() => hook.result.current.choose(0, 1));
+    await waitFor(() => expect(hook.result.current.status).toBe(SAVED));
+    // The other window, opened before this answer, answers the second question.
+    await testDraftStore(KEY, 'merge', { 1: 'From the other window.' });
+    await act(() => hook.result.current.submit());
+    expect(server.stored).toEqual([{ 0: 1, 1: 'From the other window.' }]);
   });
 
   it('a device store that fails keeps the answers in memory, says so, and still submits them', async () => {

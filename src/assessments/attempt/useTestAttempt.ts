@@ -1,11 +1,12 @@
 // The state of one test attempt: loading the test and its draft, the restricted start, saving
 // every change on the device, moving between questions and submitting until a receipt is known.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { SessionKeys, forgetRestrictedAttempt, rememberRestrictedAttempt } from '../../shell';
+import { SessionKeys, currentOwnerKey, forgetRestrictedAttempt, rememberRestrictedAttempt } from '../../shell';
 import type { NotePadControls } from '../../ink';
 import type { AnswerMap, Test, TestSubmission } from '../testTypes';
 import { unansweredCount, withChoice, withTypedText } from './answers';
 import {
+  ACCOUNT_CHANGED,
   CONNECTION_INTERRUPTED,
   DRAFT_RESTORED,
   MEMORY_ONLY,
@@ -56,8 +57,17 @@ export function attemptDraftKey(testId: string): string | null {
   return scope === null ? null : testDraftKey(scope, testId);
 }
 
+/** The account an attempt was opened for: its student's draft key and the owner key. */
+function accountNow(testId: string) {
+  return { testId, draftKey: attemptDraftKey(testId), owner: currentOwnerKey() };
+}
+
 export function useTestAttempt(testId: string, confirmSubmit: (question: string) => boolean = (q) => window.confirm(q)): TestAttempt {
-  const draftKey = attemptDraftKey(testId);
+  // An open attempt never changes its student: the account is fixed when the test opens, and
+  // another account signing in (in another window too) stops it from taking answers.
+  const openedFor = useRef<ReturnType<typeof accountNow> | null>(null);
+  if (openedFor.current?.testId !== testId) openedFor.current = accountNow(testId);
+  const { draftKey } = openedFor.current;
   const [test, setTest] = useState<Test | null>(null);
   const [result, setResultState] = useState<TestSubmission | null>(null);
   const [submittedWithoutResult, setSubmittedWithoutResult] = useState(false);
@@ -75,6 +85,25 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
   // Late answers of an earlier test or account change nothing.
   const generation = useRef(0);
   const busy = useRef({ submitting: false, result: false });
+  const foreign = useRef(false);
+
+  /** Whether another account is signed in now than the one the attempt opened for; says so once. */
+  const accountChanged = useCallback(() => {
+    const opened = openedFor.current;
+    const now = accountNow(testId);
+    if (!foreign.current && opened && (now.owner !== opened.owner || now.draftKey !== opened.draftKey)) {
+      foreign.current = true;
+      setAlert(ACCOUNT_CHANGED);
+    }
+    return foreign.current;
+  }, [testId]);
+
+  useEffect(() => {
+    // A sign-in in another window reaches this one as a storage change.
+    const check = () => void accountChanged();
+    window.addEventListener('storage', check);
+    return () => window.removeEventListener('storage', check);
+  }, [accountChanged]);
 
   useEffect(() => {
     const mine = ++generation.current;
@@ -82,6 +111,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
     const draft = createDraftKeeper(draftKey);
     keeper.current = draft;
     busy.current = { submitting: false, result: false };
+    foreign.current = false;
     setLoading(true);
     setTest(null);
     setResultState(null);
@@ -127,6 +157,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
       }
       if (current()) setLoading(false);
     })();
+    return () => draft.close();
   }, [testId, draftKey]);
 
   const showSaving = useCallback((saving: Promise<void>) => {
@@ -142,22 +173,27 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
   }, []);
 
   const choose = useCallback(
-    (question: number, option: number) => showSaving(keeper.current.change((map) => withChoice(map, question, option))),
-    [showSaving],
+    (question: number, option: number) => {
+      if (!accountChanged()) showSaving(keeper.current.change((map) => withChoice(map, question, option)));
+    },
+    [showSaving, accountChanged],
   );
   const type = useCallback(
-    (question: number, text: string) => showSaving(keeper.current.change((map) => withTypedText(map, question, text))),
-    [showSaving],
+    (question: number, text: string) => {
+      if (!accountChanged()) showSaving(keeper.current.change((map) => withTypedText(map, question, text)));
+    },
+    [showSaving, accountChanged],
   );
 
   const drawingSaved = useCallback(async (question: number, ink: string) => {
+    if (accountChanged()) throw new Error(ACCOUNT_CHANGED);
     const mine = generation.current;
     const draft = keeper.current;
     await draft.handDrawing(question, ink);
     if (generation.current !== mine) return;
     setAnswers(draft.answers());
     if (!draft.memoryOnly) setStatus(SAVED);
-  }, []);
+  }, [accountChanged]);
 
   /** Saves the shown pad; answers false (with the reason in the alert line) when it cannot. */
   const flushPad = useCallback(async () => {
@@ -183,13 +219,14 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
   const move = useCallback(
     async (step: -1 | 1) => {
       const count = test?.questions?.length ?? 0;
-      if (!(await flushPad())) return;
+      if (accountChanged() || !(await flushPad())) return;
       setIndex((now) => Math.max(0, Math.min(count - 1, now + step)));
     },
-    [flushPad, test],
+    [flushPad, test, accountChanged],
   );
 
   const begin = useCallback(async () => {
+    if (accountChanged()) return;
     const mine = generation.current;
     setStarting(true);
     setAlert('');
@@ -204,7 +241,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
     } finally {
       if (generation.current === mine) setStarting(false);
     }
-  }, [testId]);
+  }, [testId, accountChanged]);
 
   const confirmed = useCallback((submission: TestSubmission, removeSession: boolean) => {
     busy.current.result = true;
@@ -216,12 +253,16 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
   }, []);
 
   const submit = useCallback(async () => {
-    if (!test || busy.current.submitting || busy.current.result) return;
+    if (!test || busy.current.submitting || busy.current.result || accountChanged()) return;
     const mine = generation.current;
     busy.current.submitting = true;
     try {
       if (!(await flushPad())) return;
       const draft = keeper.current;
+      // Answers another window of this attempt stored count and go too.
+      await draft.sync();
+      if (generation.current !== mine || accountChanged()) return;
+      setAnswers(draft.answers());
       const missing = unansweredCount(test.questions ?? [], draft.answers());
       if (missing > 0 && !confirmSubmit(unansweredQuestion(missing))) return;
       setSubmitting(true);
@@ -244,7 +285,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
       busy.current.submitting = false;
       if (generation.current === mine) setSubmitting(false);
     }
-  }, [test, testId, flushPad, confirmSubmit, confirmed]);
+  }, [test, testId, flushPad, confirmSubmit, confirmed, accountChanged]);
 
   const setResult = useCallback((next: TestSubmission) => setResultState(next), []);
 

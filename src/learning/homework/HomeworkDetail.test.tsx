@@ -3,7 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../testSupport';
 import { HomeworkDetail } from './HomeworkDetail';
-import { resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './homeworkDrawings';
+import { loadHomeworkDrawing, resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './homeworkDrawings';
 
 // The pad draws on a canvas that jsdom lacks; what matters here is what the screen hands it.
 const padProps = vi.hoisted(() => ({ current: null as null | { initialDrawing?: string; practiceQuestions?: unknown[] } }));
@@ -55,6 +55,20 @@ describe('opening a homework', () => {
     expect(screen.queryByTestId('pad')).toBeNull();
     expect(screen.queryByText('Previously saved text')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit to teacher' })).toBeNull();
+  });
+
+  it.each([
+    ['submitted', true],
+    ['verified', true],
+    ['changes_requested', false],
+  ])('drops the device drafts of a homework the server holds as %s: %s', async (status, dropped) => {
+    await saveHomeworkDrawing(12, drawing('DEVICE'), OWNER);
+    localStorage.setItem(`qv:homework-draft:${OWNER}:12`, 'older draft');
+    open([{ id: 3, homework_id: 12, status, draw_data: drawing('SENT') }]);
+    await screen.findByLabelText(/Submitted drawing|Homework draw pad/);
+    const left = async () => [localStorage.getItem(`qv:homework-drawing:${OWNER}:12`), localStorage.getItem(`qv:homework-draft:${OWNER}:12`), await loadHomeworkDrawing(12, OWNER)];
+    if (dropped) await waitFor(async () => expect(await left()).toEqual([null, null, '']));
+    else expect(await left()).toEqual(['saved', 'older draft', drawing('DEVICE')]);
   });
 
   it('takes the older typed draft first, then the earlier submissions, as the typed text', async () => {

@@ -14,6 +14,7 @@ import {
 } from './homeworkAnswer';
 import { readTypedDraft, removeTypedDraft } from './homeworkDrafts';
 import { HomeworkDocument } from './HomeworkDocument';
+import { dropHomeworkDrafts, isHeldAsSubmitted } from './submittedDrafts';
 import { deleteHomeworkDrawing, DRAWING_NOT_SAVED, saveHomeworkDrawing } from './homeworkDrawings';
 import type { HomeworkCompletion } from './homeworkTypes';
 
@@ -52,6 +53,8 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
       ({ current, earlierTexts, deviceDrawing }) => {
         if (control.signal.aborted) return;
         const locked = isLocked(current);
+        // Sent although no receipt came back: the device drafts of it can never go out.
+        if (isHeldAsSubmitted(current?.status) && owner === currentOwnerKey()) void dropHomeworkDrafts(homework.id, owner);
         const served = { text: shownText(current?.answer_text), drawing: shownText(current?.draw_data) };
         setCompletion(current);
         setDrawing(locked ? served.drawing : deviceDrawing || served.drawing);

@@ -21,6 +21,7 @@ import {
 } from './documentPages';
 import type { CorrectionStroke, ViewerDocument } from './homeworkTypes';
 import { CORRECTIONS_NOT_SENT, sendCorrections } from './sendCorrections';
+import { useLeaveGuard } from './useLeaveGuard';
 import { useReadingGestures } from './useReadingGestures';
 import './HomeworkDocument.css';
 
@@ -165,6 +166,8 @@ export function HomeworkDocument({ completion, onClose, onReviewed, initialPage 
   };
 
   useDialogFocus(dialogRef, () => (pageOnly ? togglePageOnly() : requestClose()), closeRef);
+  // The system Back and in-app moves ask as the close button does.
+  useLeaveGuard(review && unsent, DISCARD_QUESTION, onClose);
 
   const changeCorrections = (change: (list: CorrectionStroke[]) => CorrectionStroke[]) => {
     setUndo((entries) => pushUndo(entries, corrections));

@@ -72,6 +72,9 @@ describe('submitHomework', () => {
   it.each([
     ['the server still shows the returned completion', [returned], 'Could not reach the server.'],
     ['the re-read fails too', json({ error: 'Down.' }, 503), 'Could not reach the server.'],
+    // Newer than what the answer revised, yet no receipt: returned again, or without an id.
+    ['the server shows a newer returned completion', [{ ...returned, revision: 3 }], 'Could not reach the server.'],
+    ['the server shows a submitted completion without an id', [{ homework_id: 'hw/7', status: 'submitted', revision: 3 }], 'Could not reach the server.'],
   ])('keeps the failure when %s', async (_, reread, message) => {
     fakeServer({
       'POST /api/homework/7/complete': () => Promise.reject(new TypeError('Failed to fetch')),

@@ -4,6 +4,7 @@ import { countNotes } from '../../ink';
 import { currentOwnerKey, listSavedResponses, storedRole } from '../../shell';
 import { listSavedBooks, listSavedPages } from '../books/offlineBooks';
 import { homeworkDraftIds } from '../homework/homeworkDrafts';
+import { withoutSubmittedDrafts } from '../homework/submittedDrafts';
 
 export const DEVICE_STORAGE_UNREADABLE = 'Could not read device storage. Retry by reopening this page.';
 
@@ -37,9 +38,10 @@ export async function loadOfflineSummary(): Promise<OfflineSummary> {
   // upload opens nothing offline.
   const booksWithPages = pageLists.filter((pages) => pages.length > 0);
   const testDrafts = role === 'student' ? (await listTestDrafts()).map(({ id }) => id) : [];
+  const homeworkDrafts = role === 'student' ? await withoutSubmittedDrafts(homeworkDraftIds(owner), owner) : homeworkDraftIds(owner);
   return {
     testDrafts,
-    homeworkDrafts: homeworkDraftIds(owner),
+    homeworkDrafts,
     savedResponses,
     notes,
     books: booksWithPages.length,

@@ -1,6 +1,6 @@
 // The teacher's homework requests. Each goes through the shared homework JSON reader, so a
 // refusal arrives as the server's sentence.
-import { shownText } from '../../shell';
+import { findStoredCreate, sameId, shownText } from '../../shell';
 import { fetchHomeworkJson } from '../../learning';
 import { createBody, type HomeworkAssignment, type HomeworkCompletion, type TeacherHomeworkDraft } from './homeworkModel';
 
@@ -34,14 +34,43 @@ export async function loadSubjectNames(classId: string, signal: AbortSignal): Pr
   return list.map((subject: unknown) => shownText((subject as { name?: unknown } | null)?.name)).filter((name) => name !== '');
 }
 
-export async function createHomework(draft: TeacherHomeworkDraft): Promise<HomeworkAssignment> {
-  return receipt(
-    await fetchHomeworkJson<HomeworkAssignment | null>('/api/homework', {
-      method: 'POST',
-      headers: JSON_HEADERS,
-      body: JSON.stringify(createBody(draft)),
-    }),
+const sectionOf = (value: unknown) => shownText(value) || 'ALL';
+
+/** Whether a listed homework is the one this draft creates, as the server keeps it (title trimmed, no section as every section). */
+export function isCreatedFrom(draft: TeacherHomeworkDraft, homework: HomeworkAssignment): boolean {
+  return (
+    sameId(homework.class_id, draft.class_id) &&
+    shownText(homework.subject) === draft.subject &&
+    shownText(homework.title).trim() === draft.title.trim() &&
+    shownText(homework.description).trim() === draft.description.trim() &&
+    sectionOf(homework.section) === sectionOf(draft.section) &&
+    shownText(homework.due_date).slice(0, 10) === draft.due_date.slice(0, 10)
   );
+}
+
+/**
+ * Creates the homework and answers the stored record. When the create fails, the homework list
+ * is read again first: a homework matching the draft that was not among `knownIds` (the list
+ * the screen had) was stored although its answer was lost, and is the receipt.
+ */
+export async function createHomework(draft: TeacherHomeworkDraft, knownIds: readonly unknown[] = []): Promise<HomeworkAssignment> {
+  try {
+    return receipt(
+      await fetchHomeworkJson<HomeworkAssignment | null>('/api/homework', {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify(createBody(draft)),
+      }),
+    );
+  } catch (failure) {
+    const stored = await findStoredCreate<HomeworkAssignment>(
+      () => fetchHomeworkJson('/api/homework'),
+      (homework) => isCreatedFrom(draft, homework),
+      knownIds,
+    );
+    if (stored) return stored;
+    throw failure;
+  }
 }
 
 export async function deleteHomework(id: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 // The class notification screen's rules as plain functions: the audiences, the two history lists,
 // the person picker's options, the send body and the send request.
-import { sameId, shownText, answerError, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
+import { findStoredCreate, sameId, shownText, answerError, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
 import { answerJson, teacherName } from '../common/teacherRequests';
 import { loadClassStudents } from '../roster/roster';
 
@@ -103,8 +103,39 @@ export function notificationBody(form: NotificationForm, classId: string, people
   };
 }
 
-/** Sends one notification and answers the stored record, marked as the teacher's own. */
-export async function sendNotification(body: ReturnType<typeof notificationBody>): Promise<Notification> {
+/** Whether a listed notification is one the teacher sent with this body. */
+export function isSentFrom(body: ReturnType<typeof notificationBody>, note: Notification): boolean {
+  return (
+    note.is_sender === true &&
+    sameId(note.class_id, body.class_id) &&
+    shownText(note.title).trim() === body.title &&
+    shownText(note.message).trim() === body.message &&
+    shownText(note.target_role) === body.target_role &&
+    (shownText(note.section) || 'ALL') === body.section &&
+    (body.target_id === undefined ? !shownText(note.target_id) : sameId(note.target_id, body.target_id))
+  );
+}
+
+/**
+ * Sends one notification and answers the stored record, marked as the teacher's own. When the
+ * send fails, the class's notifications are read again first: a matching one of the teacher's
+ * that was not among `knownIds` (the list the screen had) went out although its answer was lost.
+ */
+export async function sendNotification(body: ReturnType<typeof notificationBody>, knownIds: readonly unknown[] = []): Promise<Notification> {
+  try {
+    return await postNotification(body);
+  } catch (failure) {
+    const stored = await findStoredCreate<Notification>(
+      () => loadClassNotifications(body.class_id, new AbortController().signal),
+      (note) => isSentFrom(body, note),
+      knownIds,
+    );
+    if (stored) return { ...stored, is_sender: true };
+    throw failure;
+  }
+}
+
+async function postNotification(body: ReturnType<typeof notificationBody>): Promise<Notification> {
   const response = await fetch('/api/notifications', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
