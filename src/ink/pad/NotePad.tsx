@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { getNote } from '../notes/notesStore';
 import { syncNotes } from '../notes/syncNotes';
 import { readDrawing } from './drawingDocument';
-import { DRAWING_UNREADABLE, LOADING_NOTE, NOTE_UNREADABLE } from './padMessages';
+import { DRAWING_UNREADABLE, LOADING_NOTE, NEWER_VERSION_SHOWN, NOTE_UNREADABLE } from './padMessages';
 import { DEFAULT_SUBJECT, DEFAULT_TAG } from './padSaving';
 import { PadEditor, type OpenedPad } from './PadEditor';
+import { padOfNote } from './storedNote';
 import type { NotePadControls, NotePadProps } from './padTypes';
 import './NotePad.css';
 
@@ -30,10 +31,6 @@ function openGiven(props: NotePadProps): Opening {
   }
 }
 
-function stored(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 async function openNote(id: string): Promise<Opening | 'missing'> {
   let note = await getNote(id);
   if (!note) {
@@ -41,28 +38,8 @@ async function openNote(id: string): Promise<Opening | 'missing'> {
     note = await getNote(id);
   }
   if (!note) return 'missing';
-  const drawing = typeof note.draw_data === 'string' ? note.draw_data : '';
-  let read: ReturnType<typeof readDrawing>;
-  try {
-    read = readDrawing(drawing);
-  } catch {
-    return { state: 'failed', message: DRAWING_UNREADABLE };
-  }
-  const fields = {
-    title: stored(note.title, ''),
-    content: stored(note.content, ''),
-    subject: stored(note.subject, DEFAULT_SUBJECT),
-    tag: stored(note.tag, DEFAULT_TAG),
-  };
-  // The record exactly as stored, so that a note opened and left unchanged is not written again.
-  const savedRecord = {
-    title: note.title,
-    subject: note.subject,
-    content: note.content,
-    tag: note.tag,
-    draw_data: note.draw_data,
-  };
-  return { state: 'open', pad: { noteId: id, ...read, fields, savedRecord } };
+  const pad = padOfNote(id, note);
+  return pad ? { state: 'open', pad } : { state: 'failed', message: DRAWING_UNREADABLE };
 }
 
 function PadFailure({ message, backToNotes }: { message: string; backToNotes: boolean }) {
@@ -104,6 +81,12 @@ function UnreadablePad({ props, message, backToNotes }: { props: NotePadProps; m
 function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePadProps; adopt(id: string): void }) {
   const navigate = useNavigate();
   const [opening, setOpening] = useState<Opening>({ state: 'loading' });
+  // A newer version of the note taken in by a pad with nothing unsaved: a fresh pad shows it.
+  const [newer, setNewer] = useState(0);
+  const takeNewer = useCallback((pad: OpenedPad) => {
+    setOpening({ state: 'open', pad });
+    setNewer((count) => count + 1);
+  }, []);
   useEffect(() => {
     let current = true;
     openNote(noteId).then(
@@ -127,7 +110,17 @@ function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePa
     );
   }
   if (opening.state === 'failed') return <PadFailure message={opening.message} backToNotes />;
-  return <PadEditor props={props} opened={opening.pad} hasInk={opening.pad.pages.some(Boolean)} adopt={adopt} />;
+  return (
+    <PadEditor
+      key={newer}
+      props={props}
+      opened={opening.pad}
+      hasInk={opening.pad.pages.some(Boolean)}
+      adopt={adopt}
+      takeNewer={takeNewer}
+      notice={newer > 0 ? NEWER_VERSION_SHOWN : undefined}
+    />
+  );
 }
 
 function GivenDrawingPad({ props, adopt }: { props: NotePadProps; adopt(id: string): void }) {
