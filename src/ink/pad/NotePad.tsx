@@ -78,16 +78,18 @@ function UnreadablePad({ props, message, backToNotes }: { props: NotePadProps; m
   return <PadFailure message={message} backToNotes={backToNotes} />;
 }
 
-function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePadProps; adopt(id: string): void }) {
+interface RoutePadProps {
+  props: NotePadProps;
+  adopt(id: string): void;
+  /** The note editor's pads follow the stored note: a newer version is shown in a fresh pad. */
+  takeNewer?(pad: OpenedPad): void;
+}
+
+function NoteEditorPad({ noteId, newer, props, adopt, takeNewer }: RoutePadProps & { noteId: string; newer?: OpenedPad }) {
   const navigate = useNavigate();
-  const [opening, setOpening] = useState<Opening>({ state: 'loading' });
-  // A newer version of the note taken in by a pad with nothing unsaved: a fresh pad shows it.
-  const [newer, setNewer] = useState(0);
-  const takeNewer = useCallback((pad: OpenedPad) => {
-    setOpening({ state: 'open', pad });
-    setNewer((count) => count + 1);
-  }, []);
+  const [opening, setOpening] = useState<Opening>(() => (newer ? { state: 'open', pad: newer } : { state: 'loading' }));
   useEffect(() => {
+    if (newer) return undefined;
     let current = true;
     openNote(noteId).then(
       (result) => {
@@ -100,7 +102,7 @@ function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePa
     return () => {
       current = false;
     };
-  }, [noteId, navigate]);
+  }, [noteId, newer, navigate]);
 
   if (opening.state === 'loading') {
     return (
@@ -112,22 +114,21 @@ function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePa
   if (opening.state === 'failed') return <PadFailure message={opening.message} backToNotes />;
   return (
     <PadEditor
-      key={newer}
       props={props}
       opened={opening.pad}
       hasInk={opening.pad.pages.some(Boolean)}
       adopt={adopt}
       takeNewer={takeNewer}
-      notice={newer > 0 ? NEWER_VERSION_SHOWN : undefined}
+      notice={newer ? NEWER_VERSION_SHOWN : undefined}
     />
   );
 }
 
-function GivenDrawingPad({ props, adopt }: { props: NotePadProps; adopt(id: string): void }) {
+function GivenDrawingPad({ props, adopt, takeNewer }: RoutePadProps) {
   const [opening] = useState(() => openGiven(props));
   if (opening.state === 'failed') return <UnreadablePad props={props} message={opening.message} backToNotes={false} />;
   if (opening.state === 'loading') return null;
-  return <PadEditor props={props} opened={opening.pad} hasInk={false} adopt={adopt} />;
+  return <PadEditor props={props} opened={opening.pad} hasInk={false} adopt={adopt} takeNewer={takeNewer} />;
 }
 
 /**
@@ -139,19 +140,30 @@ export function NotePad(props: NotePadProps) {
   const routeId = props.floating || props.homeworkPad ? undefined : id;
   // A pad belongs to one note: another note opened by the route mounts a fresh pad, while the
   // pad's own first save (which puts its new id into the route) keeps it.
-  const instance = useRef({ generation: 0, noteId: routeId, openedId: routeId });
+  const instance = useRef<{ generation: number; noteId?: string; openedId?: string; newer?: OpenedPad }>({
+    generation: 0,
+    noteId: routeId,
+    openedId: routeId,
+  });
   if (instance.current.noteId !== routeId) {
     instance.current = { generation: instance.current.generation + 1, noteId: routeId, openedId: routeId };
   }
   const adopt = (newId: string) => {
     instance.current.noteId = newId;
   };
-  const { generation, openedId } = instance.current;
+  const [, showNewer] = useState(0);
+  const takeNewer = useCallback((pad: OpenedPad) => {
+    const id = pad.noteId ?? undefined;
+    instance.current = { generation: instance.current.generation + 1, noteId: id, openedId: id, newer: pad };
+    showNewer((count) => count + 1);
+  }, []);
+  const follows = props.floating || props.homeworkPad ? undefined : takeNewer;
+  const { generation, openedId, newer } = instance.current;
   const pad =
     openedId !== undefined ? (
-      <NoteEditorPad key={`note:${generation}`} noteId={openedId} props={props} adopt={adopt} />
+      <NoteEditorPad key={`note:${generation}`} noteId={openedId} newer={newer} props={props} adopt={adopt} takeNewer={follows} />
     ) : (
-      <GivenDrawingPad key={`pad:${generation}`} props={props} adopt={adopt} />
+      <GivenDrawingPad key={`pad:${generation}`} props={props} adopt={adopt} takeNewer={follows} />
     );
   if (props.floating || props.homeworkPad) return pad;
   // The note editor is a screen of its own; its heading names it for those who cannot see it.
