@@ -147,6 +147,17 @@ function shown<T extends Omit<NoteRecord, 'data'> & { data: object }>(record: T)
   };
 }
 
+/**
+ * Whether the account's note no longer holds what a writer last read or wrote (`base`); false
+ * for a note that is gone. Reads no drawing.
+ */
+export async function noteChangedSince(id: string | number, base: NoteBase): Promise<boolean> {
+  const owner = requireOwner();
+  const baseDrawing = fingerprintOf(text(base.draw_data));
+  const entry = await inNotesStore((store) => readEntry(store, owner, String(id)));
+  return entry !== undefined && !entry.note.deleted && !stillAsRead(entry, base, baseDrawing);
+}
+
 /** The account's notes on the device, newest date first, without their drawings (open one with `getNote`). */
 export async function listNotes(): Promise<ListedNote[]> {
   const owner = requireOwner();

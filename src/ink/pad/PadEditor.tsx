@@ -3,7 +3,7 @@ import { RotateCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { appEvents, currentOwnerKey, errorSentence, onAppEvent, storedRole } from '../../shell';
 import { noteSubjectNames } from '../notes/noteSubjects';
-import { getNote, saveNote } from '../notes/notesStore';
+import { getNote, noteChangedSince, saveNote } from '../notes/notesStore';
 import { useNoteInputSettings } from '../settings/useNoteInputSettings';
 import { NotebookWorkspace } from '../workspace/NotebookWorkspace';
 import type { RichNoteEditorControls } from '../workspace/RichNoteEditor';
@@ -19,7 +19,7 @@ import { DEFAULT_SUBJECT, type PadFields, type SavedRecord } from './padSaving';
 import { swipeStep } from './pageSwipe';
 import { createPinchZoom } from './pinchZoom';
 import { ORIENTATION_NOT_CHANGED, rotateWritingScreen } from './rotateScreen';
-import { changedSince, padOfNote, storedRecordOf } from './storedNote';
+import { padOfNote } from './storedNote';
 
 /** What a pad opens with: a note read from the device, or a drawing it was given. */
 export interface OpenedPad {
@@ -82,11 +82,11 @@ function useNewerNote(controller: PadController, noteId: { current: string | nul
         do {
           again = false;
           const id = noteId.current;
-          if (id === null || controller.holdsUnsaved()) continue;
-          const note = await getNote(id);
           const base = controller.lastSaved();
-          if (!live || !note || !base || noteId.current !== id || controller.holdsUnsaved()) continue;
-          if (!changedSince(base, storedRecordOf(note))) continue;
+          // Most changes of the store are the pad's own or another note's: the index tells.
+          if (id === null || !base || !(await noteChangedSince(id, base)) || controller.holdsUnsaved()) continue;
+          const note = await getNote(id);
+          if (!live || !note || noteId.current !== id || controller.lastSaved() !== base || controller.holdsUnsaved()) continue;
           const pad = padOfNote(id, note);
           if (pad) takeNewer(pad);
           return;

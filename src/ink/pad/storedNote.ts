@@ -1,5 +1,4 @@
-// A note of the device store as a note pad opens it, and whether the store's copy has moved on
-// from what an open pad last read or wrote.
+// A note of the device store as a note pad opens it.
 import type { OpenedNote } from '../notes/noteTypes';
 import { readDrawing } from './drawingDocument';
 import { DEFAULT_SUBJECT, DEFAULT_TAG, type SavedRecord } from './padSaving';
@@ -10,13 +9,8 @@ function stored(value: unknown, fallback: string): string {
 }
 
 /** The fields a pad writes, exactly as the note stores them. */
-export function storedRecordOf(note: Readonly<Record<string, unknown>>): SavedRecord {
+function storedRecordOf(note: Readonly<Record<string, unknown>>): SavedRecord {
   return { title: note.title, subject: note.subject, content: note.content, tag: note.tag, draw_data: note.draw_data };
-}
-
-/** Whether the stored fields differ from those a pad last read or wrote, a missing value counting as empty. */
-export function changedSince(base: SavedRecord, now: SavedRecord): boolean {
-  return Object.keys(now).some((field) => (base[field] ?? '') !== (now[field] ?? ''));
 }
 
 /** The pad for a stored note; none when its drawing cannot be read. */
