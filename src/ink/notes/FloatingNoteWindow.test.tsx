@@ -139,6 +139,29 @@ describe('the floating note', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['signs out and another signs in', true],
+    ['is replaced by another sign-in over its session', false],
+  ])('closes when its account %s, and opens afresh for the new one', async (_case, signsOut) => {
+    signIn('student');
+    mount();
+    openNote();
+    await screen.findByText('Pad for 101');
+
+    if (signsOut) {
+      localStorage.clear();
+      act(() => go('/login'));
+    }
+    signIn('teacher', '10');
+    act(() => go('/teacher'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => go('/teacher/classes'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    openNote();
+    expect(await screen.findByText('Pad for 10')).toBeInTheDocument();
+  });
+
   it('shows why a hand-over failed and stays open', async () => {
     signIn('student');
     pad.openInNotes.mockRejectedValueOnce(new Error(''));

@@ -3,7 +3,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Maximize2, Minus, Pencil, RotateCcw, X } from 'lucide-react';
-import { appEvents, errorSentence, onAppEvent, SessionKeys, storedRole, storedToken } from '../../shell';
+import { appEvents, currentOwnerKey, errorSentence, onAppEvent, SessionKeys, storedRole, storedToken } from '../../shell';
 import type { NotePadControls } from '../pad/padTypes';
 import {
   MINIMISED,
@@ -30,6 +30,8 @@ export function FloatingNoteWindow() {
   const location = useLocation();
   const navigate = useNavigate();
   const [mounted, setMounted] = useState(false);
+  // The account the window was opened for: it never stays open for another one.
+  const [openedFor, setOpenedFor] = useState('');
   const [shown, setShown] = useState(false);
   const [minimised, setMinimised] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -45,6 +47,7 @@ export function FloatingNoteWindow() {
   useEffect(
     () =>
       onAppEvent(appEvents.openNote, () => {
+        setOpenedFor(currentOwnerKey());
         setMounted(true);
         setShown(true);
         setMinimised(false);
@@ -72,10 +75,22 @@ export function FloatingNoteWindow() {
     setMinimised(false);
   }, []);
 
+  const owner = currentOwnerKey();
+  const accountChanged = mounted && owner !== openedFor;
+  useEffect(() => {
+    if (!accountChanged) return;
+    setMounted(false);
+    setShown(false);
+    setMinimised(false);
+    setPosition(null);
+    setSize(null);
+    setError('');
+  }, [accountChanged]);
+
   const role = storedRole();
   const userKey = localStorage.getItem(SessionKeys.userId) ?? '';
   const allowed = (role === 'student' || role === 'teacher') && Boolean(storedToken()) && !isAttemptPath(location.pathname);
-  if (!mounted || !allowed) return null;
+  if (!mounted || !allowed || accountChanged) return null;
 
   const onHeaderDown = (event: PointerEvent<HTMLElement>) => {
     if (event.button !== 0 || !event.isPrimary) return;

@@ -3,8 +3,8 @@
 import { appEvents, currentOwnerKey, fireAppEvent } from '../../shell';
 import { noteSaveDate, sortNotesByDate } from './noteDates';
 import { htmlToPlainText } from './noteHtml';
-import { inNotesStore, noteKey, ownerEntries, readEntry, readRecord, writeRecord } from './notesDatabase';
-import { NOTES_SIGN_IN, NOTE_FOR_OTHER_ACCOUNT } from './notesMessages';
+import { drawingFingerprint, inNotesStore, noteKey, ownerEntries, readEntry, readRecord, writeRecord, type NoteIndexEntry } from './notesDatabase';
+import { NOTES_SIGN_IN, NOTE_FOR_OTHER_ACCOUNT, OFFLINE_COPY_SUFFIX } from './notesMessages';
 import { syncNotes } from './syncNotes';
 import type { ListedNote, Note, NoteCounts, NoteFields, NoteRecord, OpenedNote } from './noteTypes';
 
@@ -45,23 +45,64 @@ function carriedFields(record: Omit<NoteRecord, 'data'>): Omit<NoteRecord, 'data
   return rest;
 }
 
+/** The fields of a note as a writer last read or wrote them, `draw_data` included. */
+export type NoteBase = Readonly<Record<string, unknown>>;
+
+/** Where a save went: the note asked for, or, when that note had changed, a copy of the change. */
+export interface SavedNote {
+  id: string;
+  /** The copy's title, when the change went into a copy. */
+  copyTitle?: string;
+}
+
+const BASE_FIELDS = ['title', 'content', 'subject', 'tag'] as const;
+const text = (value: unknown) => (value === undefined || value === null ? '' : value);
+const EMPTY_DRAWING = drawingFingerprint('');
+
+// The drawing a pad saves is the base of its next save: its fingerprint is worked out once.
+let lastDrawing: { value: unknown; fingerprint: string | null } | undefined;
+function fingerprintOf(value: unknown): string | null {
+  if (!lastDrawing || lastDrawing.value !== value) lastDrawing = { value, fingerprint: drawingFingerprint(value) };
+  return lastDrawing.fingerprint;
+}
+
+/** Whether the stored note still holds what the writer started from (a missing value counting as empty). */
+function stillAsRead(entry: NoteIndexEntry, base: NoteBase, baseDrawing: string | null): boolean {
+  const data = entry.note.data as Record<string, unknown>;
+  return BASE_FIELDS.every((field) => text(data[field]) === text(base[field])) && (entry.drawing ?? EMPTY_DRAWING) === baseDrawing;
+}
+
 /**
  * Saves a note on the device for `owner` (the signed-in account by default) and starts a backup.
  * An empty id makes a new note. Answers the local id used.
+ *
+ * With `base`, the fields the writer started from, the save never lands on a note that changed
+ * since (merged from the server, or saved by another window): the change is kept as a note of its
+ * own, titled as an offline copy, and both versions stay.
  */
 export async function saveNote(
   id: string | number | null | undefined,
   fields: NoteFields,
   owner: string = currentOwnerKey(),
-): Promise<{ id: string }> {
+  base?: NoteBase | null,
+): Promise<SavedNote> {
   const current = requireOwner();
   if (owner !== current) throw new Error(NOTE_FOR_OTHER_ACCOUNT);
-  const localId = id === null || id === undefined || String(id) === '' ? newNoteId() : String(id);
+  let localId = id === null || id === undefined || String(id) === '' ? newNoteId() : String(id);
   const preview = htmlToPlainText(typeof fields.content === 'string' ? fields.content : '').slice(0, PREVIEW_LENGTH);
   const date = noteSaveDate();
+  // Worked out before the transaction, which must not wait on anything else.
+  const baseDrawing = base ? fingerprintOf(text(base.draw_data)) : null;
+  const givenDrawing = 'draw_data' in fields ? fingerprintOf(fields.draw_data) : undefined;
+  let copyTitle: string | undefined;
 
   await inNotesStore(async (store) => {
-    const entry = await readEntry(store, owner, localId);
+    let entry = await readEntry(store, owner, localId);
+    if (base && entry && !stillAsRead(entry, base, baseDrawing)) {
+      copyTitle = `${typeof fields.title === 'string' ? fields.title : ''}${OFFLINE_COPY_SUFFIX}`;
+      localId = newNoteId();
+      entry = undefined;
+    }
     let oldData: Note = entry?.note.data ?? {};
     // The index entry holds everything but the drawing; the stored drawing is read only when
     // this save keeps it.
@@ -73,16 +114,16 @@ export async function saveNote(
       key: noteKey(owner, localId),
       owner,
       id: localId,
-      data: { ...oldData, ...fields, preview, date },
+      data: { ...oldData, ...fields, ...(copyTitle === undefined ? {} : { title: copyTitle }), preview, date },
       version: (entry?.note.version ?? 0) + 1,
       dirty: true,
       deleted: false,
     };
-    writeRecord(store, record);
+    writeRecord(store, record, givenDrawing);
   });
 
   changed();
-  return { id: localId };
+  return copyTitle === undefined ? { id: localId } : { id: localId, copyTitle };
 }
 
 /** Marks a note deleted; it stays on the device until the backup confirms the deletion. */
@@ -104,6 +145,17 @@ function shown<T extends Omit<NoteRecord, 'data'> & { data: object }>(record: T)
     pending: record.dirty,
     ...(record.refusal ? { refusal: record.refusal } : {}),
   };
+}
+
+/**
+ * Whether the account's note no longer holds what a writer last read or wrote (`base`); false
+ * for a note that is gone. Reads no drawing.
+ */
+export async function noteChangedSince(id: string | number, base: NoteBase): Promise<boolean> {
+  const owner = requireOwner();
+  const baseDrawing = fingerprintOf(text(base.draw_data));
+  const entry = await inNotesStore((store) => readEntry(store, owner, String(id)));
+  return entry !== undefined && !entry.note.deleted && !stillAsRead(entry, base, baseDrawing);
 }
 
 /** The account's notes on the device, newest date first, without their drawings (open one with `getNote`). */

@@ -101,6 +101,60 @@ describe('opening a note in the editor', () => {
   });
 });
 
+describe('a note changed under the open editor', () => {
+  const saveNote = (title: string) => notesStore.saveNote(null, { title, content: '<p>Kaveri</p>', subject: 'General', tag: 'General', draw_data: '' });
+  const elsewhere = (id: string, title: string) => act(() => notesStore.saveNote(id, { title, content: '<p>Kaveri and Godavari</p>' }));
+  const notesTitled = async (start: string) => (await notesStore.listNotes()).filter((note) => String(note.title).startsWith(start));
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'an opened note',
+      async () => {
+        const { id } = await saveNote('Lakes');
+        renderEditor(`/notes/${id}`);
+        await screen.findByRole('textbox', { name: 'Note title' });
+        return id;
+      },
+    ],
+    [
+      'a note the pad made',
+      async () => {
+        renderEditor('/notes/new');
+        await userEvent.type(await screen.findByRole('textbox', { name: 'Note title' }), 'Ponds');
+        await waitFor(async () => expect(await notesTitled('Ponds')).toHaveLength(1));
+        const [made] = await notesTitled('Ponds');
+        return made.id;
+      },
+    ],
+  ])('is taken in by the pad of %s when it holds nothing unsaved, and the pad says so', async (_case, open) => {
+    const id = await open();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const title = screen.getByRole('textbox', { name: 'Note title' });
+    await elsewhere(id, 'Rain and rivers');
+    expect(await screen.findByText('This note was changed on another device or in another window. It now shows the newest version.')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Note title' })).not.toBe(title);
+    expect(screen.getByRole('textbox', { name: 'Note title' })).toHaveValue('Rain and rivers');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(await notesStore.getNote(id)).toMatchObject({ title: 'Rain and rivers', content: '<p>Kaveri and Godavari</p>' });
+  });
+
+  it('never takes the place of typing not yet saved: the typing goes into a copy, and the pad says so', async () => {
+    const { id } = await saveNote('Streams');
+    renderEditor(`/notes/${id}`);
+    const title = await screen.findByRole('textbox', { name: 'Note title' });
+    await userEvent.type(title, ' of India');
+    await elsewhere(id, 'Streams');
+    expect(
+      await screen.findByText('This note was changed on another device or in another window. Your changes are kept in the note "Streams of India (offline copy)".'),
+    ).toBeInTheDocument();
+    expect(title).toHaveValue('Streams of India (offline copy)');
+    expect((await notesTitled('Streams')).map((note) => [note.id === id, note.title, note.content]).sort()).toEqual([
+      [false, 'Streams of India (offline copy)', '<p>Kaveri</p>'],
+      [true, 'Streams', '<p>Kaveri and Godavari</p>'],
+    ]);
+  });
+});
+
 describe('an embedded pad given a drawing it cannot read', () => {
   it('shows the error in its place and hands the drawing back unchanged', async () => {
     const onDrawingSave = vi.fn();

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { getNote } from '../notes/notesStore';
 import { syncNotes } from '../notes/syncNotes';
 import { readDrawing } from './drawingDocument';
-import { DRAWING_UNREADABLE, LOADING_NOTE, NOTE_UNREADABLE } from './padMessages';
+import { DRAWING_UNREADABLE, LOADING_NOTE, NEWER_VERSION_SHOWN, NOTE_UNREADABLE } from './padMessages';
 import { DEFAULT_SUBJECT, DEFAULT_TAG } from './padSaving';
 import { PadEditor, type OpenedPad } from './PadEditor';
+import { padOfNote } from './storedNote';
 import type { NotePadControls, NotePadProps } from './padTypes';
 import './NotePad.css';
 
@@ -30,10 +31,6 @@ function openGiven(props: NotePadProps): Opening {
   }
 }
 
-function stored(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 async function openNote(id: string): Promise<Opening | 'missing'> {
   let note = await getNote(id);
   if (!note) {
@@ -41,28 +38,8 @@ async function openNote(id: string): Promise<Opening | 'missing'> {
     note = await getNote(id);
   }
   if (!note) return 'missing';
-  const drawing = typeof note.draw_data === 'string' ? note.draw_data : '';
-  let read: ReturnType<typeof readDrawing>;
-  try {
-    read = readDrawing(drawing);
-  } catch {
-    return { state: 'failed', message: DRAWING_UNREADABLE };
-  }
-  const fields = {
-    title: stored(note.title, ''),
-    content: stored(note.content, ''),
-    subject: stored(note.subject, DEFAULT_SUBJECT),
-    tag: stored(note.tag, DEFAULT_TAG),
-  };
-  // The record exactly as stored, so that a note opened and left unchanged is not written again.
-  const savedRecord = {
-    title: note.title,
-    subject: note.subject,
-    content: note.content,
-    tag: note.tag,
-    draw_data: note.draw_data,
-  };
-  return { state: 'open', pad: { noteId: id, ...read, fields, savedRecord } };
+  const pad = padOfNote(id, note);
+  return pad ? { state: 'open', pad } : { state: 'failed', message: DRAWING_UNREADABLE };
 }
 
 function PadFailure({ message, backToNotes }: { message: string; backToNotes: boolean }) {
@@ -101,10 +78,18 @@ function UnreadablePad({ props, message, backToNotes }: { props: NotePadProps; m
   return <PadFailure message={message} backToNotes={backToNotes} />;
 }
 
-function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePadProps; adopt(id: string): void }) {
+interface RoutePadProps {
+  props: NotePadProps;
+  adopt(id: string): void;
+  /** The note editor's pads follow the stored note: a newer version is shown in a fresh pad. */
+  takeNewer?(pad: OpenedPad): void;
+}
+
+function NoteEditorPad({ noteId, newer, props, adopt, takeNewer }: RoutePadProps & { noteId: string; newer?: OpenedPad }) {
   const navigate = useNavigate();
-  const [opening, setOpening] = useState<Opening>({ state: 'loading' });
+  const [opening, setOpening] = useState<Opening>(() => (newer ? { state: 'open', pad: newer } : { state: 'loading' }));
   useEffect(() => {
+    if (newer) return undefined;
     let current = true;
     openNote(noteId).then(
       (result) => {
@@ -117,7 +102,7 @@ function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePa
     return () => {
       current = false;
     };
-  }, [noteId, navigate]);
+  }, [noteId, newer, navigate]);
 
   if (opening.state === 'loading') {
     return (
@@ -127,14 +112,23 @@ function NoteEditorPad({ noteId, props, adopt }: { noteId: string; props: NotePa
     );
   }
   if (opening.state === 'failed') return <PadFailure message={opening.message} backToNotes />;
-  return <PadEditor props={props} opened={opening.pad} hasInk={opening.pad.pages.some(Boolean)} adopt={adopt} />;
+  return (
+    <PadEditor
+      props={props}
+      opened={opening.pad}
+      hasInk={opening.pad.pages.some(Boolean)}
+      adopt={adopt}
+      takeNewer={takeNewer}
+      notice={newer ? NEWER_VERSION_SHOWN : undefined}
+    />
+  );
 }
 
-function GivenDrawingPad({ props, adopt }: { props: NotePadProps; adopt(id: string): void }) {
+function GivenDrawingPad({ props, adopt, takeNewer }: RoutePadProps) {
   const [opening] = useState(() => openGiven(props));
   if (opening.state === 'failed') return <UnreadablePad props={props} message={opening.message} backToNotes={false} />;
   if (opening.state === 'loading') return null;
-  return <PadEditor props={props} opened={opening.pad} hasInk={false} adopt={adopt} />;
+  return <PadEditor props={props} opened={opening.pad} hasInk={false} adopt={adopt} takeNewer={takeNewer} />;
 }
 
 /**
@@ -146,19 +140,30 @@ export function NotePad(props: NotePadProps) {
   const routeId = props.floating || props.homeworkPad ? undefined : id;
   // A pad belongs to one note: another note opened by the route mounts a fresh pad, while the
   // pad's own first save (which puts its new id into the route) keeps it.
-  const instance = useRef({ generation: 0, noteId: routeId, openedId: routeId });
+  const instance = useRef<{ generation: number; noteId?: string; openedId?: string; newer?: OpenedPad }>({
+    generation: 0,
+    noteId: routeId,
+    openedId: routeId,
+  });
   if (instance.current.noteId !== routeId) {
     instance.current = { generation: instance.current.generation + 1, noteId: routeId, openedId: routeId };
   }
   const adopt = (newId: string) => {
     instance.current.noteId = newId;
   };
-  const { generation, openedId } = instance.current;
+  const [, showNewer] = useState(0);
+  const takeNewer = useCallback((pad: OpenedPad) => {
+    const id = pad.noteId ?? undefined;
+    instance.current = { generation: instance.current.generation + 1, noteId: id, openedId: id, newer: pad };
+    showNewer((count) => count + 1);
+  }, []);
+  const follows = props.floating || props.homeworkPad ? undefined : takeNewer;
+  const { generation, openedId, newer } = instance.current;
   const pad =
     openedId !== undefined ? (
-      <NoteEditorPad key={`note:${generation}`} noteId={openedId} props={props} adopt={adopt} />
+      <NoteEditorPad key={`note:${generation}`} noteId={openedId} newer={newer} props={props} adopt={adopt} takeNewer={follows} />
     ) : (
-      <GivenDrawingPad key={`pad:${generation}`} props={props} adopt={adopt} />
+      <GivenDrawingPad key={`pad:${generation}`} props={props} adopt={adopt} takeNewer={follows} />
     );
   if (props.floating || props.homeworkPad) return pad;
   // The note editor is a screen of its own; its heading names it for those who cannot see it.

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import { RotateCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { currentOwnerKey, errorSentence, storedRole } from '../../shell';
+import { appEvents, currentOwnerKey, errorSentence, onAppEvent, storedRole } from '../../shell';
 import { noteSubjectNames } from '../notes/noteSubjects';
-import { saveNote } from '../notes/notesStore';
+import { getNote, noteChangedSince, saveNote } from '../notes/notesStore';
 import { useNoteInputSettings } from '../settings/useNoteInputSettings';
 import { NotebookWorkspace } from '../workspace/NotebookWorkspace';
 import type { RichNoteEditorControls } from '../workspace/RichNoteEditor';
@@ -12,13 +12,14 @@ import type { PageInk } from './drawingDocument';
 import { attachInkSurface, type InkSurface } from './inkSurface';
 import type { PenSettings } from './inkLayer';
 import type { NotePadControls, NotePadProps } from './padTypes';
-import { createPadController } from './padController';
+import { createPadController, type PadController } from './padController';
 import { saveStatusText } from './padMessages';
 import { PadPageArea } from './PadPageArea';
 import { DEFAULT_SUBJECT, type PadFields, type SavedRecord } from './padSaving';
 import { swipeStep } from './pageSwipe';
 import { createPinchZoom } from './pinchZoom';
 import { ORIENTATION_NOT_CHANGED, rotateWritingScreen } from './rotateScreen';
+import { padOfNote } from './storedNote';
 
 /** What a pad opens with: a note read from the device, or a drawing it was given. */
 export interface OpenedPad {
@@ -35,6 +36,10 @@ interface PadEditorProps {
   hasInk: boolean;
   /** Tells the route wrapper that the pad's own new note is now in the route. */
   adopt(id: string): void;
+  /** Shows a newer version of the note in a fresh pad (the note editor only). */
+  takeNewer?(pad: OpenedPad): void;
+  /** Said over the pad from the start. */
+  notice?: string;
 }
 
 /** The note's subject choices: "General", then the school's subjects once they arrive. */
@@ -56,8 +61,52 @@ function useSubjectChoices(wanted: boolean): string[] {
   return choices;
 }
 
+/**
+ * Follows the stored note under an open pad: when it changed (merged from the server, saved by
+ * another window) and the pad holds nothing unsaved, the newer note is taken in. A pad that
+ * holds a change keeps it; its next save finds the note changed and keeps the change as a copy.
+ */
+function useNewerNote(controller: PadController, noteId: { current: string | null }, takeNewer: PadEditorProps['takeNewer']) {
+  useEffect(() => {
+    if (!takeNewer) return undefined;
+    let live = true;
+    let checking = false;
+    let again = false;
+    const check = async () => {
+      if (checking) {
+        again = true;
+        return;
+      }
+      checking = true;
+      try {
+        do {
+          again = false;
+          const id = noteId.current;
+          const base = controller.lastSaved();
+          // Most changes of the store are the pad's own or another note's: the index tells.
+          if (id === null || !base || !(await noteChangedSince(id, base)) || controller.holdsUnsaved()) continue;
+          const note = await getNote(id);
+          if (!live || !note || noteId.current !== id || controller.lastSaved() !== base || controller.holdsUnsaved()) continue;
+          const pad = padOfNote(id, note);
+          if (pad) takeNewer(pad);
+          return;
+        } while (again && live);
+      } catch {
+        // The store could not be read: the pad goes on as it is.
+      } finally {
+        checking = false;
+      }
+    };
+    const stop = onAppEvent(appEvents.notesChanged, () => void check());
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [controller, noteId, takeNewer]);
+}
+
 /** A mounted pad: its controller, the writing surface's pointer handling, and the workspace around them. */
-export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
+export function PadEditor({ props, opened, hasInk, adopt, takeNewer, notice }: PadEditorProps) {
   const navigate = useNavigate();
   const settings = useNoteInputSettings();
   const embedded = !!props.homeworkPad;
@@ -72,6 +121,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const surfaceRef = useRef<InkSurface | null>(null);
   const textControls = useRef<RichNoteEditorControls | null>(null);
+  const noteId = useRef(opened.noteId);
 
   const [pen, setPen] = useState<PenSettings>({ color: '#1a1a1a', width: 5, eraser: false });
   const [readOnly, setReadOnly] = useState(false);
@@ -106,11 +156,13 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
         owner: currentOwnerKey(),
         fields: opened.fields,
         savedRecord: opened.savedRecord,
+        notice,
       },
       {
         writeDrawing: async (drawing) => latest.current.props.onDrawingSave?.(drawing),
-        writeNote: (id, record, owner) => saveNote(id, record, owner),
+        writeNote: (id, record, owner, base) => saveNote(id, record, owner, base),
         noteCreated: (id) => {
+          noteId.current = id;
           const { props: now, navigate: go, adopt: keep } = latest.current;
           if (now.floating) return;
           keep(id);
@@ -123,6 +175,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
     ),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.view, controller.view);
+  useNewerNote(controller, noteId, takeNewer);
 
   useEffect(() => {
     const canvas = canvasRef.current as HTMLCanvasElement;
@@ -300,6 +353,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
       setTag={actions.setTag}
       tags={noteTags}
       status={saveStatusText[view.status]}
+      notice={view.notice}
       onSave={actions.onSave}
       readOnly={readOnly}
       setReadOnly={setReadOnly}

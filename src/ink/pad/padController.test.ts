@@ -380,3 +380,84 @@ describe('saving', () => {
     });
   });
 });
+
+describe('a pad and the note as stored', () => {
+  const fields = { title: 'Rivers', content: '<p>x</p>', subject: 'Science', tag: 'General' };
+  const stored = { title: 'Rivers', subject: 'Science', content: '<p>x</p>', tag: 'General', draw_data: '' };
+
+  it.each<[string, Partial<PadSetup>]>([
+    ['a new note', {}],
+    ['an opened note', { noteId: 'n1', fields, savedRecord: stored }],
+  ])('saves the typing of %s that is left before the timer ran, without leading back to it', async (_case, change) => {
+    vi.useFakeTimers();
+    const padHost = host();
+    const pad = createPadController(setup(change), padHost.host);
+    await pad.attach(fakeCanvas() as unknown as HTMLCanvasElement);
+    pad.setField('content', '<p>Typed in a hurry</p>');
+    pad.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(padHost.written).toEqual([{ id: change.noteId ?? null, record: expect.objectContaining({ content: '<p>Typed in a hurry</p>' }) }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(padHost.written).toHaveLength(1);
+    expect(padHost.host.noteCreated).not.toHaveBeenCalled();
+  });
+
+  it('sends each save the record it last read or wrote, and goes on in the copy the store made of its change', async () => {
+    const bases: unknown[] = [];
+    let copy = false;
+    const padHost = host({
+      writeNote: vi.fn(async (id: string | null, _record: unknown, _owner: string, base: unknown) => {
+        bases.push(base);
+        return copy && id === 'n1' ? { id: 'n1-copy', copyTitle: 'Rivers (offline copy)' } : { id: id ?? 'new' };
+      }),
+    });
+    const { pad, canvas } = await opened(setup({ noteId: 'n1', fields, savedRecord: stored }), padHost.host);
+    await draw(pad, canvas, png('A'));
+    copy = true;
+    await draw(pad, canvas, png('AB'));
+    expect(padHost.host.noteCreated).toHaveBeenCalledWith('n1-copy');
+    expect(pad.view().fields.title).toBe('Rivers (offline copy)');
+    expect(pad.view().notice).toBe('This note was changed on another device or in another window. Your changes are kept in the note "Rivers (offline copy)".');
+    await draw(pad, canvas, png('ABC'));
+
+    expect(vi.mocked(padHost.host.writeNote).mock.calls.map(([id, record]) => [id, record.title])).toEqual([
+      ['n1', 'Rivers'],
+      ['n1', 'Rivers'],
+      ['n1-copy', 'Rivers (offline copy)'],
+    ]);
+    const drawingOf = (base: unknown) => documentOf(base as Record<string, unknown>).pages;
+    expect(bases[0]).toEqual(stored);
+    expect(drawingOf(bases[1])).toEqual([png('A')]);
+    expect(bases[2]).toMatchObject({ title: 'Rivers (offline copy)' });
+    expect(drawingOf(bases[2])).toEqual([png('AB')]);
+  });
+
+  it('tells whether it holds anything not yet written', async () => {
+    vi.useFakeTimers();
+    let fail = false;
+    const padHost = host({
+      writeNote: vi.fn(async (id: string | null) => {
+        if (fail) throw new Error('storage full');
+        return { id: id ?? 'new' };
+      }),
+    });
+    const pad = createPadController(setup({ noteId: 'n1', fields, savedRecord: stored }), padHost.host);
+    await pad.attach(fakeCanvas() as unknown as HTMLCanvasElement);
+    const states: boolean[] = [pad.holdsUnsaved()];
+    pad.setField('title', 'Rivers of India');
+    states.push(pad.holdsUnsaved());
+    await vi.advanceTimersByTimeAsync(150);
+    states.push(pad.holdsUnsaved());
+    fail = true;
+    pad.setField('title', 'Rivers');
+    await vi.advanceTimersByTimeAsync(150);
+    states.push(pad.holdsUnsaved());
+    fail = false;
+    await pad.saveNotePad();
+    states.push(pad.holdsUnsaved());
+    vi.mocked(padHost.host.strokeInProgress).mockReturnValue(true);
+    states.push(pad.holdsUnsaved());
+    expect(states).toEqual([false, true, false, true, false, true]);
+    expect(pad.lastSaved()).toMatchObject({ title: 'Rivers' });
+  });
+});

@@ -11,7 +11,7 @@ import { canUndo, currentImage, pushHistory, startHistory, stepBack, truncateHis
 import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
 import type { Stroke } from './inkSurface';
 import { encodeLayer, prepareLayerEncoder, type LayerImage } from './pageCapture';
-import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING, NOTE_NOT_SAVED } from './padMessages';
+import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING, NOTE_NOT_SAVED, keptAsCopy } from './padMessages';
 import { createSaveQueue, noteRecord, sameRecord, type PadFields, type SavedRecord } from './padSaving';
 
 export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
@@ -43,11 +43,22 @@ export interface PadSetup {
   fields: PadFields;
   /** The record as stored when the note was opened, so that an unchanged note is not written again. */
   savedRecord: SavedRecord | null;
+  /** What the pad tells about the note when it opens (that it now shows a newer version). */
+  notice?: string;
 }
 
 export interface PadHost {
   writeDrawing(drawing: string): Promise<unknown>;
-  writeNote(id: string | null, record: ReturnType<typeof noteRecord>, owner: string): Promise<{ id: string }>;
+  /**
+   * Saves the note unless it changed since `base` (the record the pad last read or wrote); then
+   * the change goes into a copy, whose id and title come back.
+   */
+  writeNote(
+    id: string | null,
+    record: ReturnType<typeof noteRecord>,
+    owner: string,
+    base: SavedRecord | null,
+  ): Promise<{ id: string; copyTitle?: string }>;
   /** A note pad's first save made its note. */
   noteCreated(id: string): void;
   strokeInProgress(): boolean;
@@ -64,6 +75,7 @@ export interface PadView {
   busy: boolean;
   status: SaveStatus;
   fields: PadFields;
+  notice: string;
 }
 
 export interface PadController {
@@ -90,6 +102,10 @@ export interface PadController {
   openInNotes(): Promise<string>;
   /** Saves unless the pad holds nothing; true when the pad may close. */
   saveBeforeClosing(): Promise<boolean>;
+  /** Whether the pad holds anything not yet written: a change, a stroke, a save under way or failed. */
+  holdsUnsaved(): boolean;
+  /** The record the pad last read or wrote. */
+  lastSaved(): SavedRecord | null;
 }
 
 export function createPadController(setup: PadSetup, host: PadHost): PadController {
@@ -107,6 +123,8 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
   let changed = false;
   let busy = false;
   let status: SaveStatus = 'idle';
+  let notice = setup.notice ?? '';
+  let capturing = 0;
   let canvas: HTMLCanvasElement | null = null;
   let ctx: CanvasRenderingContext2D | null = null;
   let captures: Promise<void> = Promise.resolve();
@@ -118,7 +136,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
 
   let view: PadView = makeView();
   function makeView(): PadView {
-    return { pageIndex, pageCount: pages.length, canUndo: canUndo(history) && !busy, busy, status, fields };
+    return { pageIndex, pageCount: pages.length, canUndo: canUndo(history) && !busy, busy, status, fields, notice };
   }
   function notify() {
     view = makeView();
@@ -149,6 +167,13 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     host.layerReplaced();
   }
 
+  function holdsUnsaved() {
+    if (capturing > 0 || busy || host.strokeInProgress() || status === 'saving' || status === 'error') return true;
+    if (!changed) return false;
+    if (timer !== undefined || setup.embedded) return true;
+    return !sameRecord(savedRecord, noteRecord(fields, serializeDrawing(pages, ink, setup.practiceMode), new Date()));
+  }
+
   function holdsSomething() {
     return noteId !== null || fields.title !== '' || fields.content !== '' || pages[pageIndex] !== '';
   }
@@ -170,7 +195,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
         if (pageIndex === index && pages[index] === given) pages[index] = pagesNow[index];
         drawing = serializeDrawing(pagesNow, inkNow, setup.practiceMode);
         const record = noteRecord(fieldsNow, drawing, today);
-        const written: SavedRecord = setup.embedded ? { draw_data: drawing } : record;
+        let written: SavedRecord = setup.embedded ? { draw_data: drawing } : record;
         if (!worthWriting || sameRecord(savedRecord, written)) {
           setStatus(noteId !== null || setup.embedded || savedRecord !== null ? 'saved' : 'idle');
           return;
@@ -179,7 +204,14 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
         if (setup.embedded) {
           await host.writeDrawing(drawing);
         } else {
-          const answer = await host.writeNote(noteId, record, setup.owner);
+          const answer = await host.writeNote(noteId, record, setup.owner, noteId === null ? null : savedRecord);
+          if (answer.copyTitle !== undefined) {
+            // The note changed under the pad: from now on the pad writes the copy of its change.
+            written = { ...record, title: answer.copyTitle };
+            if (fields.title === fieldsNow.title) fields = { ...fields, title: answer.copyTitle };
+            notice = keptAsCopy(answer.copyTitle);
+            noteId = null;
+          }
           if (noteId === null) {
             noteId = answer.id;
             // A pad already left still saves its last stroke, but takes nobody back to it.
@@ -298,6 +330,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     if (!stroke.eraser) inkBounds = unionBounds(inkBounds, stroke.bounds);
     if (blank) inkBounds = null;
     const image: Promise<LayerImage> = blank ? Promise.resolve({ image: '', exact: true }) : encodeLayer(canvas);
+    capturing += 1;
     captures = captures.then(async () => {
       if (tap) tap.historyBefore = history.index;
       try {
@@ -307,6 +340,8 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
         // strokes are no longer all known.
         ink[pageIndex] = null;
         setStatus('error');
+      } finally {
+        capturing -= 1;
       }
     });
   }
@@ -404,7 +439,11 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     },
     dispose() {
       disposed = true;
-      cancelScheduledSave();
+      // Leaving never drops the typing the timer was still waiting to save.
+      if (timer !== undefined) {
+        cancelScheduledSave();
+        void saveNotePad();
+      }
       listeners.clear();
     },
     busy: () => busy,
@@ -444,5 +483,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
       await captures;
       return !holdsSomething() || (await saveNotePad());
     },
+    holdsUnsaved,
+    lastSaved: () => savedRecord,
   };
 }

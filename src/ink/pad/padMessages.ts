@@ -15,3 +15,7 @@ export const saveStatusText = {
   saved: 'Saved on device',
   error: 'Error saving',
 } as const;
+
+export const NEWER_VERSION_SHOWN = 'This note was changed on another device or in another window. It now shows the newest version.';
+export const keptAsCopy = (title: string) =>
+  `This note was changed on another device or in another window. Your changes are kept in the note "${title}".`;

@@ -10,6 +10,7 @@ describe('the title a note is saved with', () => {
     ['no title: the first 40 characters of the text', '', `<p>${fortyOne}</p>`, fortyOne.slice(0, 40)],
     ['a title of spaces counts as none', '   ', '<p>Hills</p>', 'Hills'],
     ['letters are never cut in half', '', `<p>${'நதி'.repeat(20)}</p>`, Array.from('நதி'.repeat(20)).slice(0, 40).join('')],
+    ['an emoji across the 40th code unit is never cut in half', '', `<p>${'a'.repeat(39)}🌊🌊 waves</p>`, `${'a'.repeat(39)}🌊`],
     ['no title and no text: the day', '', '<p> </p>', `Note ${today.toLocaleDateString()}`],
   ])('%s', (_name, title, content, saved) => {
     expect(savedTitle({ title, content }, today)).toBe(saved);

@@ -23,6 +23,8 @@ export interface NotebookWorkspaceProps {
   tags: readonly string[];
   /** The save status as the user reads it; empty before any save. */
   status: string;
+  /** What the pad tells about the note itself (a newer version shown, a change kept as a copy). */
+  notice?: string;
   onClose(): void;
   onSave(): void;
   /** The pad's page area. */
@@ -126,6 +128,12 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
             Retry
           </button>
         </div>
+      )}
+
+      {props.notice && (
+        <p className="qv-workspace__notice" role="status">
+          {props.notice}
+        </p>
       )}
 
       {readOnly && (

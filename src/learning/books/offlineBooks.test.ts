@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../testSupport';
+import { deferred, type Deferred } from '../../testSupport';
 import { resetBookDatabaseForTests } from './bookDatabase';
 import {
   BOOK_NOT_ON_DEVICE,
@@ -176,7 +176,10 @@ describe('the subject list', () => {
     expect(server.requests[1]).toBe('/api/subjects?class_id=6');
   });
 
-  it('never answers with the previous account list when the request fails after a sign-in change', async () => {
+  it.each<[string, (held: Deferred<Response>) => void]>([
+    ['the request fails', (held) => held.reject(new TypeError('Failed to fetch'))],
+    ['the server answers 503', (held) => held.resolve(json({ error: 'Down.' }, 503))],
+  ])('never answers with the previous account list when %s after a sign-in change', async (_case, end) => {
     const server = fakeBookServer();
     await saveBookRecord(mathsBook());
     const held = deferred<Response>();
@@ -184,7 +187,7 @@ describe('the subject list', () => {
     const loading = loadSubjects();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     signInAs('student', '102');
-    held.reject(new TypeError('Failed to fetch'));
+    end(held);
     await expect(loading).rejects.toThrow(SUBJECTS_SESSION_CHANGED);
   });
 
