@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { useLocation } from 'react-router';
+
+export const APP_NAME = 'Quenlor Vask';
+
+/** How long a newly opened screen may take to show its heading before focus goes to it anyway. */
+const ARRIVAL_WAIT_MS = 10_000;
+
+/** The page title for a screen: "<screen> · Quenlor Vask", or the app's name alone. */
+export function screenTitle(name: string | undefined): string {
+  return name ? `${name} · ${APP_NAME}` : APP_NAME;
+}
+
+/**
+ * Where focus lands on a newly opened screen: its main heading, else its main landmark. Nothing
+ * while the loading skeleton still stands in the screen's place.
+ */
+function arrivalTarget(): HTMLElement | null {
+  if (document.querySelector('.page-skeleton')) return null;
+  const main = document.querySelector<HTMLElement>('main');
+  const heading = (main ?? document).querySelector<HTMLElement>('h1');
+  return heading ?? main;
+}
+
+/** True when the new screen has placed focus itself (a field it focuses, a sheet it opened). */
+function screenHoldsFocus(): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return false;
+  if (active.closest('[role="dialog"], [role="alertdialog"]')) return true;
+  const main = document.querySelector('main');
+  return main !== null && main.contains(active);
+}
+
+function focusArrival(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus();
+}
+
+/**
+ * Names every screen in the page title, and after each change of path puts keyboard focus on
+ * the new screen's heading, so that the next Tab starts in the screen and a screen reader
+ * speaks where it arrived. Focus a screen places itself is left alone. `titleFor` gives the
+ * screen's name for a path.
+ */
+export function ScreenArrival({ titleFor }: { titleFor: (pathname: string) => string | undefined }) {
+  const { pathname } = useLocation();
+  const first = useRef(true);
+
+  useEffect(() => {
+    document.title = screenTitle(titleFor(pathname));
+  }, [pathname, titleFor]);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    let observer: MutationObserver | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      observer?.disconnect();
+      observer = null;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    const attempt = (): boolean => {
+      if (screenHoldsFocus()) return true;
+      const target = arrivalTarget();
+      if (!target) return false;
+      focusArrival(target);
+      return true;
+    };
+    if (attempt()) return undefined;
+    observer = new MutationObserver(() => {
+      if (attempt()) finish();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    timer = setTimeout(finish, ARRIVAL_WAIT_MS);
+    return finish;
+  }, [pathname]);
+
+  return null;
+}
