@@ -57,7 +57,7 @@ function Lines({ attempt }: { attempt: TestAttempt }) {
 function StartCard({ attempt }: { attempt: TestAttempt }) {
   const { test } = attempt;
   return (
-    <div className="ts-page ts-start">
+    <main className="ts-page ts-start">
       <h1 className="ts-title">{shownText(test?.title)}</h1>
       {shownText(test?.subject) && <p className="ts-lead">{shownText(test?.subject)}</p>}
       <section className="ts-card ts-start__card" aria-labelledby="ts-start-heading">
@@ -75,7 +75,7 @@ function StartCard({ attempt }: { attempt: TestAttempt }) {
       <button type="button" className="ts-button ts-button--primary" disabled={attempt.starting} onClick={() => void attempt.begin()}>
         {attempt.starting ? 'Starting…' : 'Start assessment'}
       </button>
-    </div>
+    </main>
   );
 }
 
@@ -145,7 +145,7 @@ function QuestionView({ attempt }: { attempt: TestAttempt }) {
   const choices = choicesOf(question);
   const last = index === count - 1;
   return (
-    <div className={`ts-attempt ${paperQuestion ? 'ts-attempt--paper' : ''}`}>
+    <main className={`ts-attempt ${paperQuestion ? 'ts-attempt--paper' : ''}`}>
       <header className="ts-attempt__header">
         <div className="ts-attempt__heading">
           <h1 className="ts-attempt__title">{shownText(test?.title).replace(/_/g, ' ')}</h1>
@@ -223,7 +223,7 @@ function QuestionView({ attempt }: { attempt: TestAttempt }) {
           </button>
         )}
       </nav>
-    </div>
+    </main>
   );
 }
 
@@ -243,7 +243,7 @@ export function AITestTake() {
   }
   if (!test) {
     return (
-      <div className="ts-page">
+      <main className="ts-page">
         <h1 className="qv-visually-hidden">Test attempt</h1>
         <div className="ts-header">
           <BackToTests label="Go Back" />
@@ -251,7 +251,7 @@ export function AITestTake() {
         <p className="ts-alert" role="alert">
           {attempt.alert}
         </p>
-      </div>
+      </main>
     );
   }
   if (attempt.result) return <AttemptResult result={attempt.result} test={test} onResult={attempt.setResult} />;
@@ -259,12 +259,12 @@ export function AITestTake() {
   if (test.assessment_mode === 'restricted' && !attempt.started) return <StartCard attempt={attempt} />;
   if ((test.questions ?? [])[attempt.index]) return <QuestionView attempt={attempt} />;
   return (
-    <div className="ts-page">
+    <main className="ts-page">
       <h1 className="qv-visually-hidden">{shownText(test.title) || 'Test attempt'}</h1>
       <div className="ts-header">
         <BackToTests label="Back to tests" />
       </div>
       <p className="ts-status">{NO_QUESTIONS}</p>
-    </div>
+    </main>
   );
 }

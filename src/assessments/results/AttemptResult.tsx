@@ -62,7 +62,7 @@ export function AttemptResult({ result, test, onResult }: { result: TestSubmissi
   const questions = Array.isArray(analysis.question_results) ? analysis.question_results : [];
   const submissionId = result.submission_id ?? '';
   return (
-    <div className="ts-page ts-result">
+    <main className="ts-page ts-result">
       <SubmissionReceipt kind="Test" receiptId={submissionId} />
       <header className="ts-result__header">
         <span className={`ts-grade ${pending ? 'ts-grade--pending' : ''}`} aria-label={pending ? 'Grade pending' : `Grade ${gradeLetter(result.percentage)}`}>
@@ -133,14 +133,14 @@ export function AttemptResult({ result, test, onResult }: { result: TestSubmissi
       <Link to="/tests" className="ts-button ts-button--primary ts-result__done">
         Done
       </Link>
-    </div>
+    </main>
   );
 }
 
 /** A completed test whose result the server did not send: it stays submitted, its questions closed. */
 export function SubmittedState({ test }: { test: Test | null }) {
   return (
-    <div className="ts-page ts-result">
+    <main className="ts-page ts-result">
       <h1 className="ts-title">{shownText(test?.title)}</h1>
       {shownText(test?.subject) && <p className="ts-lead">{shownText(test?.subject)}</p>}
       <p className="ts-status" role="status">
@@ -150,6 +150,6 @@ export function SubmittedState({ test }: { test: Test | null }) {
       <Link to="/tests" className="ts-button ts-button--primary ts-result__done">
         Done
       </Link>
-    </div>
+    </main>
   );
 }

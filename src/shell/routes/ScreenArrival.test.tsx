@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import { Link, MemoryRouter, useRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { PageSkeleton } from '../PageSkeleton';
@@ -8,7 +8,7 @@ import { ScreenArrival } from './ScreenArrival';
 let releaseLater: () => void = () => undefined;
 const LaterScreen = lazy(
   () =>
-    new Promise<{ default: () => JSX.Element }>((resolve) => {
+    new Promise<{ default: ComponentType }>((resolve) => {
       releaseLater = () =>
         resolve({
           default: () => (
