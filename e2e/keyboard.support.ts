@@ -79,11 +79,55 @@ export function focusPlace(page: Page): Promise<FocusPlace> {
   });
 }
 
-/** The focused element's accessible-ish name: its label or its text. */
+/** The focused element's name as a screen reader takes it: its label, else its text outside what is hidden from it. */
 export function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement;
     if (!active || active === document.body) return '';
-    return (active.getAttribute('aria-label') || active.textContent || '').replace(/\s+/g, ' ').trim();
+    const labelled = active.getAttribute('aria-labelledby');
+    const label =
+      active.getAttribute('aria-label') ??
+      (labelled ? labelled.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : null);
+    if (label) return label.replace(/\s+/g, ' ').trim();
+    const spoken = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+      return Array.from(node.childNodes).map(spoken).join('');
+    };
+    return spoken(active).replace(/\s+/g, ' ').trim();
   });
+}
+
+/** Waits for focus to settle where a keyboard user can see it, and fails with why it did not. */
+export async function expectFocusShown(page: Page, step: string): Promise<FocusPlace> {
+  const deadline = Date.now() + 3000;
+  let place = await focusPlace(page);
+  while (place.fault && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    place = await focusPlace(page);
+  }
+  if (place.fault) throw new Error(`After ${step}: ${place.what}: ${place.fault}`);
+  return place;
+}
+
+/** Presses a key and checks where focus went. */
+export async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expectFocusShown(page, key);
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the focused element is named `name`, checking after every
+ * press that focus is on the screen and in sight. Fails with the names passed on the way.
+ */
+export async function tabTo(page: Page, name: string | RegExp, { max = 40, back = false } = {}): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focusedName(page);
+    await expectFocusShown(page, `Tab ${i + 1} to ${now} (seen ${seen.join(' | ')})`);
+    seen.push(now);
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+  }
+  throw new Error(`No ${String(name)} within ${max} Tabs: ${seen.join(' | ')}`);
 }

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, lazy, type ComponentType } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Suspense, lazy, useEffect, useRef, type ComponentType } from 'react';
 import { Link, MemoryRouter, useRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { PageSkeleton } from '../PageSkeleton';
@@ -30,6 +30,28 @@ function FieldScreen() {
   );
 }
 
+/** A screen whose loading boundary hides its content for a moment after it first shows. */
+function FlickerScreen() {
+  const main = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const hide = setTimeout(() => {
+      main.current!.style.display = 'none';
+      // As a browser does with a focused element that is no longer shown.
+      (document.activeElement as HTMLElement | null)?.blur();
+    }, 10);
+    const show = setTimeout(() => main.current!.style.removeProperty('display'), 20);
+    return () => {
+      clearTimeout(hide);
+      clearTimeout(show);
+    };
+  }, []);
+  return (
+    <main ref={main}>
+      <h1>Flicker</h1>
+    </main>
+  );
+}
+
 const names: Record<string, string> = { '/home': 'Home', '/subjects': 'Subjects' };
 
 function Screens() {
@@ -54,6 +76,7 @@ function Screens() {
     { path: '/search', element: <FieldScreen /> },
     { path: '/later', element: <LaterScreen /> },
     { path: '/plain', element: <main aria-label="Plain">no heading</main> },
+    { path: '/flicker', element: <FlickerScreen /> },
   ]);
 }
 
@@ -66,7 +89,7 @@ function renderApp(start = '/home') {
         <Screens />
       </Suspense>
       <nav>
-        {['/home', '/subjects', '/search', '/later', '/plain'].map((to) => (
+        {['/home', '/subjects', '/search', '/later', '/plain', '/flicker'].map((to) => (
           <Link key={to} to={to}>
             {to}
           </Link>
@@ -121,5 +144,25 @@ describe('ScreenArrival', () => {
     await act(async () => releaseLater());
     const heading = await screen.findByRole('heading', { name: 'Later' });
     expect(document.activeElement).toBe(heading);
+  });
+
+  it('puts focus back on the heading when the screen hides and shows its content while it settles', async () => {
+    renderApp();
+    follow('/flicker');
+    const heading = screen.getByRole('heading', { name: 'Flicker' });
+    expect(document.activeElement).toBe(heading);
+    await waitFor(() => expect(heading.closest('main')!.style.display).toBe('none'));
+    await waitFor(() => expect(heading.closest('main')!.style.display).toBe(''));
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+  });
+
+  it('leaves focus to the person once they press a key', async () => {
+    renderApp();
+    follow('/flicker');
+    fireEvent.keyDown(document.activeElement!, { key: 'x' });
+    const heading = screen.getByRole('heading', { name: 'Flicker' });
+    await waitFor(() => expect(heading.closest('main')!.style.display).toBe('none'));
+    await waitFor(() => expect(heading.closest('main')!.style.display).toBe(''));
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -55,26 +55,35 @@ export function ScreenArrival({ titleFor }: { titleFor: (pathname: string) => st
       first.current = false;
       return undefined;
     }
-    let observer: MutationObserver | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = () => {
-      observer?.disconnect();
-      observer = null;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-    const attempt = (): boolean => {
-      if (screenHoldsFocus()) return true;
+    let arrived = false;
+    const settle = () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body;
+      // Once arrived, only focus that fell to the page is put back: a screen that hides and shows
+      // its content again while it loads takes the focus with it.
+      if (arrived ? !lost : screenHoldsFocus()) {
+        arrived = true;
+        return;
+      }
       const target = arrivalTarget();
-      if (!target) return false;
+      // Content a loading boundary has hidden for the moment cannot take focus.
+      if (!target || target.closest('[hidden], [style*="display: none"]')) return;
       focusArrival(target);
-      return true;
+      arrived = true;
     };
-    if (attempt()) return undefined;
-    observer = new MutationObserver(() => {
-      if (attempt()) finish();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    timer = setTimeout(finish, ARRIVAL_WAIT_MS);
+    settle();
+    const observer = new MutationObserver(settle);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
+    // Whatever the person does next is theirs: a tap or a key ends the watch.
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', finish, true);
+      document.removeEventListener('keydown', finish, true);
+    };
+    const timer = setTimeout(finish, ARRIVAL_WAIT_MS);
+    document.addEventListener('pointerdown', finish, true);
+    document.addEventListener('keydown', finish, true);
     return finish;
   }, [pathname]);
 
