@@ -5,6 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { announcements, expectFocusShown, focusedName, press, recordAnnouncements, tabTo } from './keyboard.support';
 import { collectErrors, connectDevice, newAppPage, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+// @ts-expect-error plain Node module without types
+import { addTeacherClassroom } from './teacher.fixtures.mjs';
+// @ts-expect-error plain Node module without types
+import { addClasswork } from './teacher-classwork.fixtures.mjs';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -16,6 +20,13 @@ async function keyboardPage(who?: string): Promise<{ page: Page; errors: string[
   const errors = collectErrors(page);
   if (who) await signInAs(page, server, who);
   return { page, errors, close: () => context.close() };
+}
+
+/** Opens `path` as a fresh page load, and waits for its screen to be drawn. */
+async function openScreen(page: Page, path: string, title: string): Promise<void> {
+  await page.goto(`${server.url}${path}`);
+  await expect.poll(() => page.title()).toBe(`${title} · Quenlor Vask`);
+  await page.locator('main h1').first().waitFor();
 }
 
 /** Waits for the screen named `title`, and for focus to have landed on its heading. */
@@ -98,6 +109,95 @@ describe('a student with the keyboard alone', () => {
     const said = await announcements(page);
     expect(said).toContain('Submitting...');
     expect(said).toContain('Test completed. Your submission is final; you cannot take this test again.');
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('a teacher with the keyboard alone', () => {
+  it('marks and saves attendance, and opens and closes a submitted document', async () => {
+    addClasswork(addTeacherClassroom(server.control.data));
+    const { page, errors, close } = await keyboardPage('teacher1');
+    await openScreen(page, '/teacher', 'Teacher home');
+
+    await tabTo(page, /^Class 5/);
+    await press(page, 'Enter');
+    await arrivedAt(page, 'Class', 'Class 5');
+    await tabTo(page, /^Attendance/);
+    await press(page, 'Enter');
+    await arrivedAt(page, 'Attendance', 'Class 5 — Attendance');
+    await tabTo(page, 'All Present');
+    await press(page, 'Enter');
+    await tabTo(page, /^Save Attendance$/);
+    await press(page, 'Enter');
+    await expect.poll(() => focusedName(page)).toBe('Attendance Saved!');
+    await expectFocusShown(page, 'saving');
+    expect(await announcements(page)).toEqual(expect.arrayContaining(['Saving…', 'Attendance Saved!']));
+
+    await page.goto(`${server.url}/teacher/class/5/homework/submissions`);
+    await page.getByRole('article', { name: 'Student One · Reading log' }).waitFor();
+    await tabTo(page, 'View full document', { max: 80 });
+    await page.evaluate(() => document.activeElement?.setAttribute('data-opened-viewer', ''));
+    await press(page, 'Enter');
+    const viewer = page.getByRole('dialog', { name: 'Completed homework document' });
+    await viewer.waitFor();
+    await expect.poll(() => focusedName(page)).toBe('Close document');
+    await press(page, 'Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-opened-viewer'))).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('an admin with the keyboard alone', () => {
+  it('opens a section and a student, and sets a new password', async () => {
+    const { page, errors, close } = await keyboardPage('admin');
+    await openScreen(page, '/admin', 'Admin');
+    await tabTo(page, 'View Class 5', { max: 60 });
+    await press(page, 'Enter');
+    await expect.poll(() => focusedName(page)).toBe('Class 5');
+    await tabTo(page, /Section A/);
+    await press(page, 'Enter');
+    await expect.poll(() => focusedName(page)).toBe('Class 5 — Section A');
+    await page.getByText('Student Two').waitFor();
+    await tabTo(page, /^Student Two/);
+    await press(page, 'Enter');
+    await page.getByRole('dialog', { name: 'Student info' }).waitFor();
+    await tabTo(page, 'Edit profile');
+    await press(page, 'Enter');
+    const editor = page.getByRole('dialog', { name: 'Edit profile' });
+    await editor.getByText('student2', { exact: true }).waitFor();
+    await tabTo(page, 'New account password', { max: 60 });
+    await page.keyboard.type('keyboard-pass');
+    await press(page, 'Tab');
+    await page.keyboard.type('keyboard-pass');
+    await tabTo(page, 'Set new password');
+    await press(page, 'Enter');
+    await editor.getByText(/^Password updated\./).waitFor();
+    await expectFocusShown(page, 'setting the password');
+    expect(await focusedName(page)).toBe('Set new password');
+    const said = await announcements(page);
+    expect(said).toContain('Saving…');
+    expect(said).toEqual(expect.arrayContaining([expect.stringMatching(/^Password updated\./)]));
+    expect(server.control.signInAnswer('student2', 'keyboard-pass', 'student')).not.toBeNull();
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('a parent with the keyboard alone', () => {
+  it('reads the attendance of the overview and opens the results', async () => {
+    const { page, errors, close } = await keyboardPage('parent');
+    await openScreen(page, '/parent', 'Parent');
+    await tabTo(page, /^\d*ResultsTest scores$/, { max: 60 });
+    await press(page, 'Enter');
+    await arrivedAt(page, 'Parent', 'Results');
+    await tabTo(page, 'Back to parent dashboard', { back: true, max: 60 });
+    await press(page, 'Enter');
+    await arrivedAt(page, 'Parent', 'Student One');
+    // Down the overview, past the month's attendance, to its last control.
+    await tabTo(page, /^\d*HelpMessages and replies$/, { max: 60 });
     expect(errors).toEqual([]);
     await close();
   });

@@ -29,6 +29,12 @@ export function AccountPasswordPanel({ role, accountId, onReset }: AccountPasswo
   const [done, setDone] = useState(false);
   const load = useRef<AbortController | null>(null);
   const headingId = useId();
+  // The notice or the failure shows above the form and pushes the focused button down.
+  const submitButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const button = submitButton.current;
+    if (button && document.activeElement === button) button.scrollIntoView?.({ block: 'nearest' });
+  }, [done, error]);
 
   const reload = useCallback(() => {
     load.current?.abort();
@@ -136,6 +142,7 @@ export function AccountPasswordPanel({ role, accountId, onReset }: AccountPasswo
         </label>
         {/* Marked rather than disabled, so that focus stays on it while saving and after. */}
         <button
+          ref={submitButton}
           type="submit"
           className="ad-button ad-button--primary"
           aria-disabled={!canSave || undefined}

@@ -18,7 +18,8 @@ export function screenTitle(name: string | undefined): string {
 function arrivalTarget(): HTMLElement | null {
   if (document.querySelector('.page-skeleton')) return null;
   const main = document.querySelector<HTMLElement>('main');
-  const heading = (main ?? document).querySelector<HTMLElement>('h1');
+  // Some screens stand their heading above their main landmark.
+  const heading = main?.querySelector<HTMLElement>('h1') ?? document.querySelector<HTMLElement>('h1');
   return heading ?? main;
 }
 
@@ -34,6 +35,15 @@ function screenHoldsFocus(): boolean {
 function focusArrival(target: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus();
+}
+
+/**
+ * For a screen that changes its whole view without a change of path: focus goes to the new
+ * view's heading, as it does after a change of path.
+ */
+export function focusScreenHeading(): void {
+  const target = arrivalTarget();
+  if (target) focusArrival(target);
 }
 
 /**
