@@ -3,7 +3,7 @@
 // out in the dark theme, and every screen has its main landmark.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectFocusShown, focusedName } from './keyboard.support';
+import { announcements, expectFocusShown, focusedName, press, recordAnnouncements, tabTo } from './keyboard.support';
 import { newAppPage, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
 // @ts-expect-error plain Node module without types
 import { addStudentTests } from './tests.fixtures.mjs';
@@ -112,6 +112,54 @@ describe('main landmarks', () => {
     await main.getByRole('heading', { name: 'Note', exact: true, level: 1 }).waitFor({ state: 'attached' });
     await expect.poll(() => page.getByRole('textbox', { name: 'Note title' }).inputValue()).toBe('Leaves');
     expect(await main.count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('the test attempt by keyboard', () => {
+  async function openTest(): Promise<Page> {
+    const { page } = await newAppPage(browser, { viewport: viewports.tablet });
+    await recordAnnouncements(page);
+    await signInAs(page, server, 'student1');
+    await page.goto(`${server.url}/tests-ai/31`);
+    await page.getByRole('navigation', { name: 'Test navigation' }).waitFor();
+    return page;
+  }
+
+  it('moves focus to each new question, so that an Enter after "Next" presses nothing', async () => {
+    const page = await openTest();
+    await tabTo(page, 'B. 1/2');
+    await press(page, 'Enter');
+    await tabTo(page, /^Next/);
+    await press(page, 'Enter');
+    await expect.poll(() => focusedName(page)).toBe('Which is larger: 3/4 or 2/4?');
+    // Where "Next" stood is now "Submit answers": the Enter lands on the question instead.
+    await press(page, 'Enter');
+    expect(await page.getByRole('button', { name: 'Submit answers' }).isVisible()).toBe(true);
+    expect(server.control.data.testSubmissions).toHaveLength(0);
+    await tabTo(page, 'Previous');
+    await press(page, 'Enter');
+    await expect.poll(() => focusedName(page)).toBe('Which fraction is one half?');
+    await page.context().close();
+  });
+
+  it('keeps focus on the submit button while sending, says so, then focuses the result', async () => {
+    const page = await openTest();
+    server.control.inject({ path: '/api/ai-tests/31/submit', method: 'POST', delayMs: 1500 });
+    await tabTo(page, 'B. 1/2');
+    await press(page, 'Enter');
+    await tabTo(page, /^Next/);
+    await press(page, 'Enter');
+    await tabTo(page, 'A. 3/4');
+    await press(page, 'Enter');
+    await tabTo(page, 'Submit answers');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => announcements(page)).toContain('Submitting...');
+    expect(await focusedName(page)).toBe('Submitting...');
+    await expectFocusShown(page, 'sending');
+    await page.getByRole('heading', { name: '2/2' }).waitFor();
+    await expect.poll(() => focusedName(page)).toBe('2/2');
+    expect(await announcements(page)).toContain('Test completed. Your submission is final; you cannot take this test again.');
     await page.context().close();
   });
 });
