@@ -163,3 +163,40 @@ describe('the test attempt by keyboard', () => {
     await page.context().close();
   });
 });
+
+describe('windows and popovers that give focus back', () => {
+  it('the floating note takes focus, and Escape gives it back to "New drawing note"', async () => {
+    const page = await open('student1', '/dashboard', viewports.tablet);
+    await page.locator('main h1').waitFor();
+    await tabTo(page, 'New drawing note');
+    await press(page, 'Enter');
+    const note = page.getByRole('dialog', { name: 'Floating drawing note' });
+    await note.waitFor();
+    expect(await note.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    await note.getByRole('button', { name: 'Note options' }).waitFor();
+    await press(page, 'Escape');
+    await note.waitFor({ state: 'hidden' });
+    expect(await focusedName(page)).toBe('New drawing note');
+    await page.context().close();
+  });
+
+  it('the note editor\'s options take focus, skip the layer behind them, and Escape gives focus back', async () => {
+    const page = await open('student1', '/notes/new', viewports.tablet);
+    await page.getByRole('textbox', { name: 'Note title' }).waitFor();
+    await tabTo(page, 'Note options');
+    await press(page, 'Enter');
+    const details = page.getByRole('dialog', { name: 'Note details' });
+    await details.waitFor();
+    const names: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await press(page, 'Tab');
+      names.push(await focusedName(page));
+      expect(await details.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    }
+    expect(names).not.toContain('Close note options');
+    await press(page, 'Escape');
+    await details.waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('Note options');
+    await page.context().close();
+  });
+});
