@@ -61,6 +61,8 @@ describe('a student with the keyboard alone', () => {
     await press(page, 'Enter');
     await arrivedAt(page, 'Subjects', 'My Subjects');
 
+    // A keyboard user waits for the list as anyone does.
+    await page.getByText('Mathematics').first().waitFor();
     await tabTo(page, /^Mathematics/);
     await press(page, 'Enter');
     await arrivedAt(page, 'Subject', /Mathematics/);
@@ -86,6 +88,7 @@ describe('a student with the keyboard alone', () => {
     await tabTo(page, /^\d*Tests$/);
     await press(page, 'Enter');
     await arrivedAt(page, 'Tests', 'Tests & Results');
+    await page.getByText('Fractions check').first().waitFor();
     await tabTo(page, /Fractions check/);
     await press(page, 'Enter');
     await arrivedAt(page, 'Test attempt', /Fractions check/);
@@ -119,13 +122,16 @@ describe('a teacher with the keyboard alone', () => {
     addClasswork(addTeacherClassroom(server.control.data));
     const { page, errors, close } = await keyboardPage('teacher1');
     await openScreen(page, '/teacher', 'Teacher home');
+    await page.getByText('Class 5').first().waitFor();
 
     await tabTo(page, /^Class 5/);
     await press(page, 'Enter');
     await arrivedAt(page, 'Class', 'Class 5');
+    await page.getByRole('link', { name: /^Attendance/ }).or(page.getByRole('button', { name: /^Attendance/ })).first().waitFor();
     await tabTo(page, /^Attendance/);
     await press(page, 'Enter');
     await arrivedAt(page, 'Attendance', 'Class 5 — Attendance');
+    await page.getByText('Student One').first().waitFor();
     await tabTo(page, 'All Present');
     await press(page, 'Enter');
     await tabTo(page, /^Save Attendance$/);
@@ -154,9 +160,11 @@ describe('an admin with the keyboard alone', () => {
   it('opens a section and a student, and sets a new password', async () => {
     const { page, errors, close } = await keyboardPage('admin');
     await openScreen(page, '/admin', 'Admin');
+    await page.getByRole('button', { name: 'View Class 5' }).waitFor();
     await tabTo(page, 'View Class 5', { max: 60 });
     await press(page, 'Enter');
     await expect.poll(() => focusedName(page)).toBe('Class 5');
+    await page.getByRole('button', { name: /Section A/ }).waitFor();
     await tabTo(page, /Section A/);
     await press(page, 'Enter');
     await expect.poll(() => focusedName(page)).toBe('Class 5 — Section A');

@@ -125,8 +125,8 @@ export async function tabTo(page: Page, name: string | RegExp, { max = 40, back 
   for (let i = 0; i < max; i += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focusedName(page);
-    await expectFocusShown(page, `Tab ${i + 1} to ${now} (seen ${seen.join(' | ')})`);
-    seen.push(now);
+    const place = await expectFocusShown(page, `Tab ${i + 1} to ${now} (seen ${seen.join(' | ')})`);
+    seen.push(now || place.what);
     if (typeof name === 'string' ? now === name : name.test(now)) return;
   }
   throw new Error(`No ${String(name)} within ${max} Tabs: ${seen.join(' | ')}`);
