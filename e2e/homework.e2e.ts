@@ -209,7 +209,7 @@ describe('student homework', () => {
     // The revision goes back with the resubmission.
     await stroke(page, 2);
     await page.getByRole('button', { name: 'Submit to teacher' }).click();
-    await page.getByText('Completed — awaiting teacher verification').waitFor();
+    await page.getByRole('region', { name: 'Homework status' }).getByText('Completed — awaiting teacher verification').waitFor();
     expect(completionsOf(12)[0]).toMatchObject({ status: 'submitted', revision: 3 });
     await context.close();
   });

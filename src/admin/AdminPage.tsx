@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { CLASSES_CACHE_KEY, clearSession, sameId, useClasses, type SchoolClass } from '../shell';
+import { CLASSES_CACHE_KEY, clearSession, focusScreenHeading, sameId, useClasses, type SchoolClass } from '../shell';
 import { answerError, answerJson, NETWORK_ERROR, REQUEST_FAILED, segment, sendJson } from './common/adminRequests';
 import { AdminClassDetail } from './console/AdminClassDetail';
 import { AdminHome } from './console/AdminHome';
@@ -49,6 +49,14 @@ export function AdminPage() {
   const figures = useConsoleFigures();
   const [view, setView] = useState<View>({ kind: 'home' });
   const [adminTab, setAdminTab] = useState<AdminTab>(() => startTab(location.state));
+  // The drill-down replaces the whole view, and with it the button that was pressed.
+  const viewKey = view.kind === 'home' ? 'home' : `${view.kind}:${String(view.cls.id)}:${view.kind === 'section' ? view.section : ''}`;
+  const shownView = useRef(viewKey);
+  useEffect(() => {
+    if (shownView.current === viewKey) return;
+    shownView.current = viewKey;
+    focusScreenHeading();
+  }, [viewKey]);
 
   const onAddClass = async (name: string): Promise<string | undefined> => {
     try {

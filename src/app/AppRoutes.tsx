@@ -2,9 +2,10 @@ import { Suspense } from 'react';
 import { BrowserRouter, useRoutes, type RouteObject } from 'react-router';
 // From its own file: the device's public surface also names screens that load on first use.
 import { KioskRequestPage } from '../device/kiosk/KioskRequestPage';
-import { IndexRedirect, LoginRoute, NoNavLayout, NotFoundPage, PageSkeleton, RequireRole } from '../shell';
+import { IndexRedirect, LoginRoute, NoNavLayout, NotFoundPage, PageSkeleton, RequireRole, ScreenArrival } from '../shell';
 import { RootServices } from './RootServices';
 import * as screen from './screens';
+import { screenNameFor } from './screenTitles';
 import { adminAndParentRoutes, teacherRoutes } from './staffRoutes';
 import { studentRoutes } from './studentRoutes';
 
@@ -56,13 +57,15 @@ const sharedRoutes: RouteObject[] = [
   },
 ];
 
-const routeTable: RouteObject[] = [
+export const routeTable: RouteObject[] = [
   ...sharedRoutes,
   ...studentRoutes,
   ...teacherRoutes,
   ...adminAndParentRoutes,
   { path: '*', element: <NotFoundPage /> },
 ];
+
+const titleFor = (pathname: string) => screenNameFor(routeTable, pathname);
 
 function RouteSwitch() {
   return useRoutes(routeTable);
@@ -78,6 +81,7 @@ export function AppRoutes() {
   return (
     <BrowserRouter useTransitions={false}>
       <RootServices />
+      <ScreenArrival titleFor={titleFor} />
       <Suspense fallback={<PageSkeleton />}>
         <RouteSwitch />
       </Suspense>

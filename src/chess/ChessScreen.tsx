@@ -26,7 +26,7 @@ export function Chess() {
   return (
     <div className="chess-screen">
       {/* The rest of the page goes inert under a layer, so taps and focus reach only the layer. */}
-      <div className="chess-screen-content" inert={layerOpen}>
+      <main className="chess-screen-content" inert={layerOpen}>
         <ChessHeading onBack={() => navigate(-1)} onRestart={() => session.restartGame()} />
         <ChessModeBar mode={state.mode} onTwoPlayers={session.chooseTwoPlayers} onVsComputer={session.openSetup} />
         {state.mode === 'cpu' && <ChessVsBar playerColor={state.playerColor} level={state.level} />}
@@ -41,7 +41,7 @@ export function Chess() {
         {over && (
           <GameOverPanel text={state.statusText} mode={state.mode} onNewSetup={session.openSetup} onPlayAgain={session.playAgain} />
         )}
-      </div>
+      </main>
       {state.pendingPromotion && <PromotionLayer color={turn} onChoose={session.choosePromotion} />}
       {state.setupOpen && (
         <SetupDialog

@@ -9,6 +9,7 @@ export { IndexRedirect, LoginRoute } from './routes/redirects';
 export { NotFoundPage } from './routes/NotFoundPage';
 export { SessionExpiryRedirect } from './routes/SessionExpiryRedirect';
 export { AssessmentLockRedirect } from './routes/AssessmentLockRedirect';
+export { ScreenArrival, focusScreenHeading } from './routes/ScreenArrival';
 export { forgetRestrictedAttempt, rememberRestrictedAttempt } from './routes/assessmentLock';
 export { WithNavLayout, NoNavLayout, BareLayout, NotesLayout, CentredColumn } from './layouts/layouts';
 export { PageSkeleton } from './PageSkeleton';

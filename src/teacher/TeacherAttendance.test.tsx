@@ -314,3 +314,29 @@ describe('one date’s attendance', () => {
     expect(screen.getByText('No present students.')).toBeInTheDocument();
   });
 });
+
+describe('saving heard, not only seen', () => {
+  it('keeps focus on the save button while saving and says "Saving…", then "Attendance Saved!", in a region that was already there', async () => {
+    const reply = deferred<Response>();
+    const server = serve({ 'POST /api/attendance/mark': () => reply.promise });
+    open();
+    await screen.findByText('Asha Nair');
+    await userEvent.click(screen.getByRole('button', { name: 'All Present' }));
+    const region = screen.getAllByRole('status').find((element) => element.textContent === '')!;
+    expect(region).toBeDefined();
+
+    saveButton().focus();
+    await userEvent.keyboard('{Enter}');
+    expect(region).toHaveTextContent('Saving…');
+    expect(saveButton()).toHaveFocus();
+    expect(saveButton()).toHaveAttribute('aria-disabled', 'true');
+    // A second press while the first save runs sends nothing.
+    await userEvent.keyboard('{Enter}');
+    expect(server.to('POST', '/api/attendance/mark')).toHaveLength(1);
+
+    reply.resolve(json({ success: true }));
+    await waitFor(() => expect(region).toHaveTextContent('Attendance Saved!'));
+    expect(saveButton()).toHaveFocus();
+    expect(saveButton()).toHaveAccessibleName('Attendance Saved!');
+  });
+});

@@ -11,6 +11,9 @@ import { useMarkingDay } from './attendance/useMarkingDay';
 import './common/teacherScreens.css';
 import './attendance/TeacherAttendance.css';
 
+const SAVING = 'Saving…';
+const SAVED = 'Attendance Saved!';
+
 type Tab = 'mark' | 'history';
 
 /** The history of one section, loaded while the History tab is shown; late answers of older loads are dropped. */
@@ -61,6 +64,7 @@ export function TeacherAttendance() {
   const [tab, setTab] = useState<Tab>(() => (query.get('tab') === 'history' ? 'history' : 'mark'));
   const [historyOpened, setHistoryOpened] = useState(0);
   const [saving, setSaving] = useState(false);
+  const [announced, setAnnounced] = useState('');
   const savingRef = useRef(false);
 
   const section = sections.includes(chosenSection) ? chosenSection : (sections[0] ?? '');
@@ -84,12 +88,14 @@ export function TeacherAttendance() {
     if (!editable) return;
     day.setRows((rows) => rows.map((row, index) => ({ ...row, status: update(row.status, index) })));
     day.setSaved(false);
+    setAnnounced('');
   };
 
   const save = async () => {
     if (savingRef.current || !canSave) return;
     savingRef.current = true;
     setSaving(true);
+    setAnnounced(SAVING);
     day.setError('');
     try {
       await saveAttendance({
@@ -100,7 +106,10 @@ export function TeacherAttendance() {
         marked_by: teacherName(),
       });
       day.setSaved(true);
+      setAnnounced(SAVED);
     } catch (failure) {
+      // The failure itself is an alert.
+      setAnnounced('');
       day.setSaved(false);
       day.setError((failure as Error).message);
     } finally {
@@ -203,6 +212,9 @@ export function TeacherAttendance() {
           <HistoryTab list={history.list} loading={history.loading} error={history.error} onOpenDate={openDate} />
         )}
       </section>
+      <p className="qv-visually-hidden" role="status">
+        {announced}
+      </p>
     </main>
   );
 }

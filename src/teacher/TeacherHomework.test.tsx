@@ -362,6 +362,28 @@ describe('the teacher’s homework views', () => {
     expect(screen.queryByRole('article', { name: 'Asha Nair · Reading log' })).toBeNull();
   });
 
+  it('gives focus back to the card’s "View full document" when the viewer closes, though the button was disabled while loading', async () => {
+    const loading = deferred<Response>();
+    serve({ 'GET /api/homework/12/completions/1': () => loading.promise });
+    open('/teacher/class/5/homework/submissions');
+    const card = await screen.findByRole('article', { name: 'Asha Nair · Reading log' });
+    const view = within(card).getByRole('button', { name: 'View full document' });
+    view.focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(view).toBeDisabled());
+    // A browser takes focus off a button that disables itself, to the page.
+    const elsewhere = document.body.appendChild(document.createElement('input'));
+    elsewhere.focus();
+    elsewhere.remove();
+    expect(document.activeElement).toBe(document.body);
+    loading.resolve(json({ ...completions[0], annotations: [] }));
+    const viewer = await screen.findByRole('dialog', { name: 'Completed homework document' });
+    expect(within(viewer).getByRole('button', { name: 'Close document' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(card).getByRole('button', { name: 'View full document' })).toHaveFocus();
+  });
+
   it('shows a failure to open a submission in the alert line', async () => {
     serve({ 'GET /api/homework/12/completions/1': () => json({ error: 'This submission was not found.' }, 404) });
     open('/teacher/class/5/homework/submissions');

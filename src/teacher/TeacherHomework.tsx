@@ -61,6 +61,15 @@ export function TeacherHomework() {
   const [status, setStatus] = useState('');
   const [feedback, setFeedback] = useState<Record<string, string>>({});
   const [open, setOpen] = useState<HomeworkCompletion | null>(null);
+  // The card's button is disabled while the document loads, so the viewer cannot see who opened
+  // it: focus goes back to that button here, once the viewer has closed.
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const button = opener.current;
+    if (open || !button) return;
+    opener.current = null;
+    if (button.isConnected) button.focus();
+  }, [open]);
 
   useEffect(() => {
     window.scrollTo?.({ top: 0 });
@@ -117,11 +126,13 @@ export function TeacherHomework() {
     });
   };
 
-  const openCompletion = (completion: HomeworkCompletion) =>
+  const openCompletion = (completion: HomeworkCompletion) => {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     void act(async () => {
       setAlert('');
       setOpen(await loadCompletion(completion));
     });
+  };
 
   const replaceCompletion = (updated: HomeworkCompletion) =>
     lists.setCompletions((list) => list.map((entry) => (sameId(entry.id, updated.id) ? updated : entry)));

@@ -29,6 +29,12 @@ export function AccountPasswordPanel({ role, accountId, onReset }: AccountPasswo
   const [done, setDone] = useState(false);
   const load = useRef<AbortController | null>(null);
   const headingId = useId();
+  // The notice or the failure shows above the form and pushes the focused button down.
+  const submitButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const button = submitButton.current;
+    if (button && document.activeElement === button) button.scrollIntoView?.({ block: 'nearest' });
+  }, [done, error]);
 
   const reload = useCallback(() => {
     load.current?.abort();
@@ -115,14 +121,18 @@ export function AccountPasswordPanel({ role, accountId, onReset }: AccountPasswo
           </button>
         </div>
       )}
-      {done && (
-        <div className="ad-notice" role="status">
-          <p>{PASSWORD_SET_NOTICE}</p>
-          <button type="button" className="ad-link-button" onClick={() => setDone(false)}>
-            Dismiss notice
-          </button>
-        </div>
-      )}
+      {/* Stays on the page, so that "Saving…" and the result are heard when they come. */}
+      <div className={done ? 'ad-notice' : 'qv-visually-hidden'} role="status">
+        {saving && <p>Saving…</p>}
+        {done && (
+          <>
+            <p>{PASSWORD_SET_NOTICE}</p>
+            <button type="button" className="ad-link-button" onClick={() => setDone(false)}>
+              Dismiss notice
+            </button>
+          </>
+        )}
+      </div>
       <form className="ad-form" onSubmit={(event) => void submit(event)}>
         <NewPasswordInput caption="New password" label="New account password" shown={shown} value={password} onChange={setPassword} />
         <NewPasswordInput caption="Confirm new password" label="Confirm account password" shown={shown} value={confirmation} onChange={setConfirmation} />
@@ -130,7 +140,14 @@ export function AccountPasswordPanel({ role, accountId, onReset }: AccountPasswo
           <input type="checkbox" checked={shown} onChange={(event) => setShown(event.target.checked)} />
           Show password
         </label>
-        <button type="submit" className="ad-button ad-button--primary" disabled={!canSave}>
+        {/* Marked rather than disabled, so that focus stays on it while saving and after. */}
+        <button
+          ref={submitButton}
+          type="submit"
+          className="ad-button ad-button--primary"
+          aria-disabled={!canSave || undefined}
+          onClick={(event) => canSave || event.preventDefault()}
+        >
           {saving ? 'Saving…' : 'Set new password'}
         </button>
       </form>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { fakeServer, json } from '../../testSupport';
+import { deferred, fakeServer, json } from '../../testSupport';
 import { ProfileEditorDialog } from './ProfileEditorDialog';
 import { AccountPasswordPanel } from './AccountPasswordPanel';
 
@@ -105,5 +105,35 @@ describe('login details', () => {
       { password: 'first-pass', revision: 11 },
       { password: 'second-pass', revision: 12 },
     ]);
+  });
+
+  it('keeps focus on "Set new password" while saving and after, and says both in a status region that was there before', async () => {
+    const reply = deferred<Response>();
+    const server = fakeServer({
+      'GET /api/admin/accounts/student/7/password': () => ({ username: 'asha', revision: 11 }),
+      'PUT /api/admin/accounts/student/7/password': () => reply.promise,
+    });
+    render(<AccountPasswordPanel role="student" accountId={7} />);
+    await screen.findByText('asha');
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent('');
+    const set = screen.getByRole('button', { name: 'Set new password' });
+    // Nothing to send yet: marked unavailable, and a press sends nothing.
+    expect(set).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(set);
+    expect(server.to('PUT', '/api/admin/accounts/student/7/password')).toHaveLength(0);
+
+    fireEvent.change(screen.getByLabelText('New account password'), { target: { value: 'third-pass' } });
+    fireEvent.change(screen.getByLabelText('Confirm account password'), { target: { value: 'third-pass' } });
+    set.focus();
+    fireEvent.click(set);
+    await waitFor(() => expect(region).toHaveTextContent('Saving…'));
+    expect(set).toHaveFocus();
+    fireEvent.click(set);
+    expect(server.to('PUT', '/api/admin/accounts/student/7/password')).toHaveLength(1);
+
+    reply.resolve(json({ revision: 12 }));
+    await waitFor(() => expect(region).toHaveTextContent(/^Password updated\./));
+    expect(screen.getByRole('button', { name: 'Set new password' })).toHaveFocus();
   });
 });

@@ -1,11 +1,12 @@
 // The test attempt screen: one view at a time (loading, load failure, result, the start card of
 // a restricted attempt, the current question, or no questions).
+import { useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ArrowRight, Check, Loader2, Lock } from 'lucide-react';
 import { BackIcon, ProgressBar, shownText } from '../../shell';
 import { NotePad, useNoteInputSettings } from '../../ink';
 import { TestPaper } from '../paper/TestPaper';
-import { AttemptResult, SubmittedState } from '../results/AttemptResult';
+import { AttemptResult, COMPLETED_LINE, SubmittedState } from '../results/AttemptResult';
 import type { TestQuestion } from '../testTypes';
 import { ANSWER_TEXT_LIMIT, answeredCount, choicesOf, inkOf, isWrittenQuestion, typedTextOf } from './answers';
 import {
@@ -57,7 +58,7 @@ function Lines({ attempt }: { attempt: TestAttempt }) {
 function StartCard({ attempt }: { attempt: TestAttempt }) {
   const { test } = attempt;
   return (
-    <div className="ts-page ts-start">
+    <main className="ts-page ts-start">
       <h1 className="ts-title">{shownText(test?.title)}</h1>
       {shownText(test?.subject) && <p className="ts-lead">{shownText(test?.subject)}</p>}
       <section className="ts-card ts-start__card" aria-labelledby="ts-start-heading">
@@ -75,7 +76,7 @@ function StartCard({ attempt }: { attempt: TestAttempt }) {
       <button type="button" className="ts-button ts-button--primary" disabled={attempt.starting} onClick={() => void attempt.begin()}>
         {attempt.starting ? 'Starting…' : 'Start assessment'}
       </button>
-    </div>
+    </main>
   );
 }
 
@@ -144,8 +145,17 @@ function QuestionView({ attempt }: { attempt: TestAttempt }) {
   const chosen = answers[String(index)];
   const choices = choicesOf(question);
   const last = index === count - 1;
+  // After Next or Previous, focus goes to the new question, so that it is heard and a second
+  // Enter cannot press "Submit answers" where "Next" stood.
+  const questionHeading = useRef<HTMLHeadingElement>(null);
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    questionHeading.current?.focus();
+  }, [index]);
   return (
-    <div className={`ts-attempt ${paperQuestion ? 'ts-attempt--paper' : ''}`}>
+    <main className={`ts-attempt ${paperQuestion ? 'ts-attempt--paper' : ''}`}>
       <header className="ts-attempt__header">
         <div className="ts-attempt__heading">
           <h1 className="ts-attempt__title">{shownText(test?.title).replace(/_/g, ' ')}</h1>
@@ -172,7 +182,7 @@ function QuestionView({ attempt }: { attempt: TestAttempt }) {
             <p className="ts-question__marks">
               Question {index + 1} - {marks} {marks === 1 ? 'mark' : 'marks'}
             </p>
-            <h2 id="ts-question-text" className="ts-question__text">
+            <h2 id="ts-question-text" className="ts-question__text" ref={questionHeading} tabIndex={-1}>
               {shownText(question.question)}
             </h2>
           </div>
@@ -212,7 +222,13 @@ function QuestionView({ attempt }: { attempt: TestAttempt }) {
           Previous
         </button>
         {last ? (
-          <button type="button" className="ts-button ts-button--primary" disabled={submitting} onClick={() => void attempt.submit()}>
+          // Marked rather than disabled while sending, so that focus stays on it.
+          <button
+            type="button"
+            className="ts-button ts-button--primary"
+            aria-disabled={submitting || undefined}
+            onClick={() => submitting || void attempt.submit()}
+          >
             {submitting && <Loader2 size={18} aria-hidden="true" className="ts-spin" />}
             {submitting ? 'Submitting...' : 'Submit answers'}
           </button>
@@ -223,14 +239,31 @@ function QuestionView({ attempt }: { attempt: TestAttempt }) {
           </button>
         )}
       </nav>
-    </div>
+    </main>
   );
 }
 
-/** One test attempt at `/tests-ai/:id`. */
+/** What the attempt's status region says: sending, then sent. */
+function announcement(attempt: TestAttempt): string {
+  if (attempt.submitting) return 'Submitting...';
+  return attempt.result || attempt.submittedWithoutResult ? COMPLETED_LINE : '';
+}
+
+/** One test attempt at `/tests-ai/:id`, and the status region that outlives its views. */
 export function AITestTake() {
   const { id = '' } = useParams();
   const attempt = useTestAttempt(id);
+  return (
+    <>
+      <AttemptView attempt={attempt} />
+      <p className="qv-visually-hidden" role="status">
+        {announcement(attempt)}
+      </p>
+    </>
+  );
+}
+
+function AttemptView({ attempt }: { attempt: TestAttempt }) {
   const { test } = attempt;
 
   if (attempt.loading) {
@@ -243,7 +276,7 @@ export function AITestTake() {
   }
   if (!test) {
     return (
-      <div className="ts-page">
+      <main className="ts-page">
         <h1 className="qv-visually-hidden">Test attempt</h1>
         <div className="ts-header">
           <BackToTests label="Go Back" />
@@ -251,7 +284,7 @@ export function AITestTake() {
         <p className="ts-alert" role="alert">
           {attempt.alert}
         </p>
-      </div>
+      </main>
     );
   }
   if (attempt.result) return <AttemptResult result={attempt.result} test={test} onResult={attempt.setResult} />;
@@ -259,12 +292,12 @@ export function AITestTake() {
   if (test.assessment_mode === 'restricted' && !attempt.started) return <StartCard attempt={attempt} />;
   if ((test.questions ?? [])[attempt.index]) return <QuestionView attempt={attempt} />;
   return (
-    <div className="ts-page">
+    <main className="ts-page">
       <h1 className="qv-visually-hidden">{shownText(test.title) || 'Test attempt'}</h1>
       <div className="ts-header">
         <BackToTests label="Back to tests" />
       </div>
       <p className="ts-status">{NO_QUESTIONS}</p>
-    </div>
+    </main>
   );
 }

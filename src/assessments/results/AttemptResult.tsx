@@ -1,5 +1,6 @@
 // The last view of a test attempt: the receipt, the score or the fact that marking is pending,
 // the grade, the server's feedback and a review of every question.
+import { useEffect, useRef } from 'react';
 import { Link } from 'react-router';
 import { Check, Lightbulb, X } from 'lucide-react';
 import { SubmissionReceipt, shownText } from '../../shell';
@@ -53,6 +54,13 @@ function ChoiceReview({ item, number }: { item: QuestionResult; number: number }
   );
 }
 
+/** The view's heading, which takes focus when the view replaces the questions: the pressed button is gone. */
+function useArrivalHeading() {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus(), []);
+  return heading;
+}
+
 export function AttemptResult({ result, test, onResult }: { result: TestSubmission; test: Test | null; onResult(result: TestSubmission): void }) {
   const analysis = result.analysis && typeof result.analysis === 'object' ? result.analysis : {};
   const pending = awaitingMarks(result.score);
@@ -61,15 +69,16 @@ export function AttemptResult({ result, test, onResult }: { result: TestSubmissi
   const improvements = textList(analysis.improvements);
   const questions = Array.isArray(analysis.question_results) ? analysis.question_results : [];
   const submissionId = result.submission_id ?? '';
+  const heading = useArrivalHeading();
   return (
-    <div className="ts-page ts-result">
+    <main className="ts-page ts-result">
       <SubmissionReceipt kind="Test" receiptId={submissionId} />
       <header className="ts-result__header">
         <span className={`ts-grade ${pending ? 'ts-grade--pending' : ''}`} aria-label={pending ? 'Grade pending' : `Grade ${gradeLetter(result.percentage)}`}>
           {pending ? '...' : gradeLetter(result.percentage)}
         </span>
         <div className="ts-result__figures">
-          <h1 className="ts-result__score">{pending ? 'Awaiting marking' : `${shownText(result.score)}/${shownText(result.total)}`}</h1>
+          <h1 className="ts-result__score" ref={heading} tabIndex={-1}>{pending ? 'Awaiting marking' : `${shownText(result.score)}/${shownText(result.total)}`}</h1>
           <p className="ts-result__line">
             {pending ? 'Answer saved' : `${shownText(result.percentage)}%`} - {shownText(test?.title)}
           </p>
@@ -133,15 +142,16 @@ export function AttemptResult({ result, test, onResult }: { result: TestSubmissi
       <Link to="/tests" className="ts-button ts-button--primary ts-result__done">
         Done
       </Link>
-    </div>
+    </main>
   );
 }
 
 /** A completed test whose result the server did not send: it stays submitted, its questions closed. */
 export function SubmittedState({ test }: { test: Test | null }) {
+  const heading = useArrivalHeading();
   return (
-    <div className="ts-page ts-result">
-      <h1 className="ts-title">{shownText(test?.title)}</h1>
+    <main className="ts-page ts-result">
+      <h1 className="ts-title" ref={heading} tabIndex={-1}>{shownText(test?.title)}</h1>
       {shownText(test?.subject) && <p className="ts-lead">{shownText(test?.subject)}</p>}
       <p className="ts-status" role="status">
         {COMPLETED_LINE}
@@ -150,6 +160,6 @@ export function SubmittedState({ test }: { test: Test | null }) {
       <Link to="/tests" className="ts-button ts-button--primary ts-result__done">
         Done
       </Link>
-    </div>
+    </main>
   );
 }

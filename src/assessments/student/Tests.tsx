@@ -99,7 +99,7 @@ export function Tests() {
   ];
 
   return (
-    <div className="ts-page ts-list">
+    <main className="ts-page ts-list">
       <div className="ts-header">
         <button
           type="button"
@@ -158,6 +158,6 @@ export function Tests() {
           ))}
         </ul>
       )}
-    </div>
+    </main>
   );
 }

@@ -173,3 +173,54 @@ describe('the floating note', () => {
     expect(screen.getByTestId('path')).toHaveTextContent('/dashboard');
   });
 });
+
+describe('focus and the floating note', () => {
+  function mountWithOpener() {
+    signIn('student');
+    render(
+      <MemoryRouter initialEntries={['/dashboard']}>
+        <FloatingNoteWindow />
+        <button type="button" onClick={() => window.dispatchEvent(new Event('qv:open-note'))}>
+          New drawing note
+        </button>
+      </MemoryRouter>,
+    );
+    const opener = screen.getByRole('button', { name: 'New drawing note' });
+    opener.focus();
+    return opener;
+  }
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['"Cancel notes"', () => userEvent.click(screen.getByRole('button', { name: 'Cancel notes' }))],
+  ])('takes focus when it opens, and %s hides it and gives focus back to its opener', async (_how, hide) => {
+    const opener = mountWithOpener();
+    await userEvent.keyboard('{Enter}');
+    const note = screen.getByRole('dialog', { name: 'Floating drawing note' });
+    expect(note).toHaveFocus();
+    await screen.findByText('Pad for 101');
+    await hide();
+    expect(screen.queryByRole('dialog', { name: 'Floating drawing note' })).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it('leaves Escape to a dialog inside the note', async () => {
+    mountWithOpener();
+    await userEvent.keyboard('{Enter}');
+    const note = screen.getByRole('dialog', { name: 'Floating drawing note' });
+    const inner = note.appendChild(Object.assign(document.createElement('div'), { tabIndex: -1 }));
+    inner.setAttribute('role', 'dialog');
+    inner.focus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Floating drawing note' })).toBeVisible();
+  });
+
+  it('puts focus on "Restore notes" after "Minimize notes", and back', async () => {
+    mountWithOpener();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(screen.getByRole('button', { name: 'Minimize notes' }));
+    expect(screen.getByRole('button', { name: 'Restore notes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Minimize notes' })).toHaveFocus();
+  });
+});

@@ -1,6 +1,6 @@
 // The floating drawing note: a small window over any screen, opened by the open-note event. It
 // is a root service and so part of the first module; the pad inside loads on first open.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Maximize2, Minus, Pencil, RotateCcw, X } from 'lucide-react';
 import { appEvents, currentOwnerKey, errorSentence, onAppEvent, SessionKeys, storedRole, storedToken } from '../../shell';
@@ -44,16 +44,38 @@ export function FloatingNoteWindow() {
   const drag = useRef<Point | null>(null);
   const resize = useRef<ResizeStart | null>(null);
 
+  // The window takes the focus when it opens and gives it back to what opened it when it hides.
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(
     () =>
       onAppEvent(appEvents.openNote, () => {
         setOpenedFor(currentOwnerKey());
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && !box.current?.contains(active)) opener.current = active;
         setMounted(true);
         setShown(true);
         setMinimised(false);
       }),
     [],
   );
+  useEffect(() => {
+    if (shown) {
+      if (!box.current?.contains(document.activeElement)) box.current?.focus();
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    if (back?.isConnected) back.focus();
+  }, [shown]);
+  // Minimise and restore replace the pressed button with the other one: focus follows.
+  const minimiseButton = useRef<HTMLButtonElement>(null);
+  const restoreButton = useRef<HTMLButtonElement>(null);
+  const switchedSize = useRef(false);
+  useEffect(() => {
+    if (!switchedSize.current) return;
+    switchedSize.current = false;
+    (minimised ? restoreButton : minimiseButton).current?.focus();
+  }, [minimised]);
 
   const measured = useCallback((): Size | null => {
     const rect = box.current?.getBoundingClientRect();
@@ -128,6 +150,7 @@ export function FloatingNoteWindow() {
   };
 
   const restore = () => {
+    switchedSize.current = true;
     setMinimised(false);
     setPosition(null);
   };
@@ -163,6 +186,14 @@ export function FloatingNoteWindow() {
     }
   };
 
+  // Escape hides the window as "Cancel notes" does; a popover of the pad inside closes first.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || busy || !(event.target instanceof Element)) return;
+    if (event.target.closest('[role="dialog"]') !== box.current) return;
+    event.preventDefault();
+    cancel();
+  };
+
   const shownSize = minimised ? MINIMISED : (size ?? defaultSize(screen));
   const place = position ? { left: position.x, top: position.y } : { right: 12, bottom: 88 };
 
@@ -172,6 +203,8 @@ export function FloatingNoteWindow() {
       className={`qv-floating-note${minimised ? ' qv-floating-note--minimised' : ''}`}
       role="dialog"
       aria-label="Floating drawing note"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
       hidden={!shown}
       style={{ ...place, width: shownSize.width, height: shownSize.height }}
     >
@@ -185,12 +218,22 @@ export function FloatingNoteWindow() {
         <Pencil size={18} aria-hidden="true" />
         <span className="qv-floating-note__title">Drawing note</span>
         {minimised ? (
-          <button type="button" aria-label="Restore notes" title="Restore notes" onClick={restore}>
+          <button type="button" aria-label="Restore notes" title="Restore notes" ref={restoreButton} onClick={restore}>
             <RotateCcw size={18} aria-hidden="true" />
           </button>
         ) : (
           <>
-            <button type="button" aria-label="Minimize notes" title="Minimize notes" disabled={busy} onClick={() => setMinimised(true)}>
+            <button
+              type="button"
+              aria-label="Minimize notes"
+              title="Minimize notes"
+              disabled={busy}
+              ref={minimiseButton}
+              onClick={() => {
+                switchedSize.current = true;
+                setMinimised(true);
+              }}
+            >
               <Minus size={18} aria-hidden="true" />
             </button>
             <button type="button" aria-label="Maximize notes" title="Open in Notes" disabled={busy} onClick={() => void maximise()}>

@@ -168,9 +168,9 @@ export function NotePad(props: NotePadProps) {
   if (props.floating || props.homeworkPad) return pad;
   // The note editor is a screen of its own; its heading names it for those who cannot see it.
   return (
-    <>
+    <main className="qv-pad__screen">
       <h1 className="qv-pad__screen-heading">{routeId === undefined ? 'New note' : 'Note'}</h1>
       {pad}
-    </>
+    </main>
   );
 }

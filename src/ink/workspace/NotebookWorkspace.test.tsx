@@ -159,3 +159,39 @@ describe('the workspace controls', () => {
     expect(onExpand).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('focus in the workspace', () => {
+  it.each([
+    { opener: 'Note options', popover: 'Note details', change: {} },
+    { opener: 'Insert into note', popover: 'Insert options', change: {} },
+    { opener: 'Pen options', popover: 'Pen options', change: { hasInk: true } },
+  ])('$opener opens $popover with focus inside; Escape and "Close options" give focus back', async ({ opener, popover, change }) => {
+    render(<Workspace {...change} />);
+    const button = screen.getByRole('button', { name: opener });
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    const dialog = screen.getByRole('dialog', { name: popover });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    // The layer behind it is for taps only.
+    expect(screen.getByRole('button', { name: 'Close note options' })).toHaveAttribute('tabindex', '-1');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(button).toHaveFocus();
+
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(within(screen.getByRole('dialog', { name: popover })).getByRole('button', { name: 'Close options' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(button).toHaveFocus();
+  });
+
+  it('puts focus on the button that takes the place of "Draw in note" and "Text notes"', async () => {
+    render(<Workspace />);
+    screen.getByRole('button', { name: 'Draw in note' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(textShown()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Text notes' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(textShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Draw in note' })).toHaveFocus();
+  });
+});

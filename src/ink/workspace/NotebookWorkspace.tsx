@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createDoubleTap, tapPointer } from './doubleTap';
 import { DrawingToolbar } from './DrawingToolbar';
 import { usePageColor } from './pageColor';
@@ -72,6 +72,22 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
   const closePopover = useCallback(() => setPopover(null), []);
   const showDrawing = useCallback(() => setChosenMode('drawing'), []);
   const showText = useCallback(() => setChosenMode('text'), []);
+  // The switch between text and drawing takes away the tool bar whose button was pressed: focus
+  // goes to the first button of the tool bar that takes its place.
+  const workspace = useRef<HTMLElement>(null);
+  const switchedFromBar = useRef(false);
+  const switchFromBar = useCallback((show: () => void) => {
+    switchedFromBar.current = true;
+    show();
+  }, []);
+  const drawFromBar = useCallback(() => switchFromBar(showDrawing), [switchFromBar, showDrawing]);
+  const textFromBar = useCallback(() => switchFromBar(showText), [switchFromBar, showText]);
+  useEffect(() => {
+    if (!switchedFromBar.current) return;
+    switchedFromBar.current = false;
+    const bar = textShown ? '.qv-text-tools__bar' : '.qv-drawing-tools';
+    workspace.current?.querySelector<HTMLElement>(`${bar} button:not([disabled])`)?.focus();
+  }, [textShown]);
   const togglePenOptions = useCallback(() => toggle('pen'), [toggle]);
   const { setReadOnly } = props;
   const toggleReading = useCallback(() => {
@@ -99,6 +115,7 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
 
   return (
     <section
+      ref={workspace}
       className={className}
       aria-label={embedded ? 'Writing pad' : 'Notebook'}
       data-page-color={pageColor}
@@ -156,7 +173,7 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
               onChange={props.setContent}
               readOnly={readOnly || !textEnabled}
               notebook
-              onDraw={showDrawing}
+              onDraw={drawFromBar}
               controlsRef={props.textControls}
             />
           </div>
@@ -169,7 +186,7 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
       {!textShown && !readOnly && (
         <DrawingToolbar
           textEnabled={textEnabled}
-          showText={showText}
+          showText={textFromBar}
           isEraser={props.isEraser}
           setIsEraser={props.setIsEraser}
           scrollMode={props.scrollMode}
@@ -182,7 +199,7 @@ export function NotebookWorkspace(props: NotebookWorkspaceProps) {
       )}
 
       {popover && (
-        <PopoverFrame which={popover} onClose={closePopover}>
+        <PopoverFrame key={popover} which={popover} onClose={closePopover}>
           {popover === 'details' && (
             <DetailsPopover
               embedded={embedded}

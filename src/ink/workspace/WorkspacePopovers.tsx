@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
+import { useDialogFocus } from '../../shell';
 import { pageColorChoices, setPageColor, usePageColor } from './pageColor';
 
 export type WorkspacePopover = 'details' | 'insert' | 'pen';
@@ -25,13 +26,19 @@ const popoverTitles: Record<WorkspacePopover, { label: string; heading: string }
   pen: { label: 'Pen options', heading: 'Pen options' },
 };
 
-/** One popover over the workspace, with the layer below the header that closes it on a tap. */
+/**
+ * One popover over the workspace, with the layer below the header that closes it on a tap. It
+ * takes the focus when it opens, closes on Escape and gives the focus back to what opened it.
+ */
 export function PopoverFrame({ which, onClose, children }: { which: WorkspacePopover; onClose(): void; children: ReactNode }) {
   const { label, heading } = popoverTitles[which];
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box, onClose);
   return (
     <>
-      <button type="button" className="qv-workspace__scrim" aria-label="Close note options" onClick={onClose} />
-      <div className={`qv-popover qv-popover--${which}`} role="dialog" aria-label={label}>
+      {/* For a tap beside the popover; the keyboard has Escape and "Close options". */}
+      <button type="button" className="qv-workspace__scrim" aria-label="Close note options" tabIndex={-1} onClick={onClose} />
+      <div ref={box} className={`qv-popover qv-popover--${which}`} role="dialog" aria-label={label} tabIndex={-1}>
         <div className="qv-popover__head">
           <h2 className="qv-popover__heading">{heading}</h2>
           <button type="button" className="qv-icon-button" aria-label="Close options" title="Close options" onClick={onClose}>

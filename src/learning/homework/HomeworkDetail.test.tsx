@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '../../testSupport';
+import { deferred, fakeServer, json } from '../../testSupport';
 import { HomeworkDetail } from './HomeworkDetail';
 import { loadHomeworkDrawing, resetHomeworkDrawingsForTests, saveHomeworkDrawing } from './homeworkDrawings';
 
@@ -89,5 +89,36 @@ describe('opening a homework', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry loading previous work' }));
     await waitFor(() => expect(screen.getByTestId('pad')).toBeInTheDocument());
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('sending, heard and not only seen', () => {
+  it('keeps focus on the send button while sending, then puts it on the status that replaces the button, saying both', async () => {
+    const reply = deferred<Response>();
+    const requests = fakeServer({
+      'GET /api/homework/12/completions': () => [],
+      'GET /api/homework/12/submissions': () => [{ answer_text: 'my answer' }],
+      'POST /api/homework/12/complete': () => reply.promise,
+    });
+    render(
+      <MemoryRouter>
+        <HomeworkDetail homework={homework} onBack={() => undefined} onCompleted={() => undefined} />
+      </MemoryRouter>,
+    );
+    await screen.findByTestId('pad');
+    const region = screen.getAllByRole('status').find((element) => element.textContent === '')!;
+    const send = screen.getByRole('button', { name: 'Submit to teacher' });
+    send.focus();
+    fireEvent.click(send);
+    await waitFor(() => expect(region).toHaveTextContent('Sending completed homework…'));
+    expect(send).toHaveFocus();
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(send);
+    expect(requests.to('POST', '/api/homework/12/complete')).toHaveLength(1);
+
+    reply.resolve(json({ id: 40, homework_id: 12, status: 'submitted', revision: 1, answer_text: 'my answer' }));
+    await waitFor(() => expect(region).toHaveTextContent('Completed — awaiting teacher verification'));
+    expect(screen.queryByRole('button', { name: /Submit to teacher|Sending/ })).toBeNull();
+    expect(screen.getByRole('region', { name: 'Homework status' })).toHaveFocus();
   });
 });

@@ -18,6 +18,8 @@ import { dropHomeworkDrafts, isHeldAsSubmitted } from './submittedDrafts';
 import { deleteHomeworkDrawing, DRAWING_NOT_SAVED, saveHomeworkDrawing } from './homeworkDrawings';
 import type { HomeworkCompletion } from './homeworkTypes';
 
+const SENDING = 'Sending completed homework…';
+
 interface HomeworkDetailProps {
   homework: HomeworkAssignment;
   onBack(): void;
@@ -45,6 +47,15 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
   const [typedText, setTypedText] = useState('');
   const [drawing, setDrawing] = useState('');
   const pad = useRef<NotePadControls | null>(null);
+  // The send button goes once the homework is sent: focus goes to the status that replaces it.
+  const [announced, setAnnounced] = useState('');
+  const statusBox = useRef<HTMLElement>(null);
+  const focusStatus = useRef(false);
+  useEffect(() => {
+    if (!focusStatus.current || !statusBox.current) return;
+    focusStatus.current = false;
+    statusBox.current.focus();
+  }, [completion]);
 
   useEffect(() => {
     const control = new AbortController();
@@ -96,11 +107,14 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
   const submit = async () => {
     if (!canSubmit || locked) return;
     setSending(true);
+    setAnnounced(SENDING);
     setError('');
     try {
       const flushed = pad.current ? await pad.current.flush() : '';
       const sent = flushed || drawing;
       const confirmed = await submitHomework(homework.id, { answerText: typedText, drawing: sent, current: completion });
+      focusStatus.current = true;
+      setAnnounced(homeworkStatusLabel(confirmed.status));
       setCompletion(confirmed);
       setTypedText(shownText(confirmed.answer_text));
       setDrawing(shownText(confirmed.draw_data));
@@ -108,6 +122,8 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
       removeTypedDraft(homework.id, screenOwner);
       await deleteHomeworkDrawing(homework.id, screenOwner).catch(() => undefined);
     } catch (failure) {
+      // The failure itself is an alert.
+      setAnnounced('');
       setError(`${errorSentence(failure, HOMEWORK_NOT_LOADED)}${SUBMIT_FAILED_SUFFIX}`);
     } finally {
       setSending(false);
@@ -145,7 +161,7 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
       {completion && shownText(completion.id) !== '' && <SubmissionReceipt kind="Homework" receiptId={shownText(completion.id)} />}
 
       {completion && (
-        <section className="ln-card hw-status-box" aria-label="Homework status">
+        <section className="ln-card hw-status-box" aria-label="Homework status" ref={statusBox} tabIndex={-1}>
           <p className="hw-status-box__label">{homeworkStatusLabel(completion.status)}</p>
           {feedback && <p className="hw-text">Teacher feedback: {feedback}</p>}
           <div className="hw-status-box__actions">
@@ -209,10 +225,20 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
 
       {!locked && missingPage && <p className="ln-status">Write on each question page before submitting. Use the page arrows to move between answers.</p>}
       {!locked && (
-        <button type="button" className="ln-button ln-button--primary hw-submit" disabled={!canSubmit} onClick={() => void submit()}>
-          {sending ? 'Sending completed homework…' : 'Submit to teacher'}
+        // Marked rather than disabled while sending, so that focus stays on it.
+        <button
+          type="button"
+          className="ln-button ln-button--primary hw-submit"
+          disabled={!canSubmit && !sending}
+          aria-disabled={sending || undefined}
+          onClick={() => void submit()}
+        >
+          {sending ? SENDING : 'Submit to teacher'}
         </button>
       )}
+      <p className="qv-visually-hidden" role="status">
+        {announced}
+      </p>
       <p className="ln-lead hw-note">
         Submit sends your text and drawing pages as a Word document with your student details to the teacher for verification.
       </p>

@@ -1,12 +1,20 @@
+import { useEffect } from 'react';
 import { Link, useLocation } from 'react-router';
 import { UnreadBadge } from '../activity';
 import { materialSymbol } from '../startup';
 import { bottomNavItems, isNavItemActive } from './navigationPaths';
 import './BottomNavigation.css';
 
+export const BAR_ON_PAGE = 'qv-bottom-nav-shown';
+
 /** The five-item bar at the bottom of the student screens. */
 export function BottomNavigation() {
   const { pathname } = useLocation();
+  useEffect(() => {
+    // The page keeps the bar's height clear when it scrolls a focused item into view.
+    document.documentElement.classList.add(BAR_ON_PAGE);
+    return () => document.documentElement.classList.remove(BAR_ON_PAGE);
+  }, []);
   return (
     <nav className="qv-bottom-nav" aria-label="Main navigation">
       <div className="qv-bottom-nav-row">

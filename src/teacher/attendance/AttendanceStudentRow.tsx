@@ -6,6 +6,8 @@ export function AttendanceStudentRow({ row, disabled, onTap }: { row: MarkingRow
   const style = attendanceStatusStyles[row.status ?? 'unmarked'];
   // The unmarked button's white stands on black as it is; the status inks follow the theme.
   const ink = row.status ? readableColor(style.color) : style.color;
+  // Black all but vanishes on a dark card: the dark theme gives the unmarked circle its own colour.
+  const background = row.status ? style.background : `var(--tw-attendance-unmarked, ${style.background})`;
   return (
     <div className="tw-card tw-attendance__row">
       <span className="tw-attendance__roll" aria-hidden="true">
@@ -18,7 +20,7 @@ export function AttendanceStudentRow({ row, disabled, onTap }: { row: MarkingRow
       <button
         type="button"
         className="tw-attendance__status"
-        style={{ background: style.background, color: ink }}
+        style={{ background, color: ink }}
         aria-label={`Attendance for ${row.student_name}: ${row.status ?? 'unmarked'}`}
         title="Tap to change attendance"
         disabled={disabled}

@@ -67,8 +67,10 @@ export function MarkingTab({ rows, editable, canSave, saving, saved, error, onTa
         type="button"
         className="tw-button tw-attendance__save"
         data-saved={saved && !saving ? 'true' : 'false'}
-        disabled={!canSave}
-        onClick={onSave}
+        // Marked rather than disabled while saving, so that focus stays on it.
+        disabled={!canSave && !saving}
+        aria-disabled={saving || undefined}
+        onClick={saving ? undefined : onSave}
       >
         {saving ? (
           'Saving…'

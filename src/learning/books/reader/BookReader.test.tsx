@@ -219,3 +219,43 @@ describe('writing that cannot be saved', () => {
     await waitFor(() => expect(onPageChange).toHaveBeenCalledWith(2));
   });
 });
+
+describe('focus that stays in the reader', () => {
+  // Readable pages of the fixture book: 1, 2 and 5.
+  it.each([
+    { from: 2, pressed: 'Next page', to: 5, lands: 'Previous page', browserBlurs: false },
+    { from: 2, pressed: 'Next page', to: 5, lands: 'Previous page', browserBlurs: true },
+    { from: 2, pressed: 'Previous page', to: 1, lands: 'Next page', browserBlurs: true },
+  ])(
+    'after $pressed to page $to, focus goes to $lands (the browser moved focus to the page: $browserBlurs)',
+    async ({ from, pressed, to, lands, browserBlurs }) => {
+      const { onPageChange, onClose, rerender } = renderReader({ page: from });
+      const button = screen.getByRole('button', { name: pressed });
+      button.focus();
+      fireEvent.click(button);
+      await waitFor(() => expect(onPageChange).toHaveBeenCalledWith(to));
+      // A browser takes focus off a button that disables itself.
+      if (browserBlurs) button.blur();
+      rerender({ page: to });
+      expect(screen.getByRole('button', { name: pressed })).toBeDisabled();
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: lands }));
+      // The reader's keys still work from there.
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('gives focus back to "Page controls" when Escape closes the panel, and a second Escape closes the reader', async () => {
+    const { onClose } = renderReader();
+    const toggle = screen.getByRole('button', { name: 'Page controls' });
+    fireEvent.click(toggle);
+    const fitPage = screen.getByRole('button', { name: 'Fit page' });
+    fitPage.focus();
+    fireEvent.keyDown(fitPage, { key: 'Escape' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(document.activeElement).toBe(toggle);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+});

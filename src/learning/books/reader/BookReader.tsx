@@ -7,7 +7,7 @@ import { InkToolsBar } from '../ink/InkToolsBar';
 import { useBookPageInk } from '../ink/useBookPageInk';
 import { readablePages, type Subject } from '../subjectBook';
 import { LeaveWithoutSaving } from './LeaveWithoutSaving';
-import { PageControls, ReaderHeader, ReaderNavigation } from './ReaderBars';
+import { PAGE_CONTROLS_ID, PageControls, ReaderHeader, ReaderNavigation } from './ReaderBars';
 import { insideNativeShell, nextOrientation, ORIENTATION_FAILED, ReaderOrientation, type OrientationMode } from './readerOrientation';
 import { ReaderStage } from './ReaderStage';
 import {
@@ -45,6 +45,11 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
   const navigate = useNavigate();
   const dialog = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
+  const navButtons = {
+    previous: useRef<HTMLButtonElement>(null),
+    next: useRef<HTMLButtonElement>(null),
+    toggle: useRef<HTMLButtonElement>(null),
+  };
   useReaderTakeover(dialog);
 
   const [attempt, setAttempt] = useState(0);
@@ -68,6 +73,18 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
   const readable = readablePages(subject);
   const { previous, next } = neighbourPages(readable, page);
   const imagePage = loaded?.kind === 'image';
+
+  // A page button that disables itself at the end of the book would drop focus out of the
+  // reader, and its keys with it: focus goes to the page button that still works. The browser
+  // may already have moved focus to the page, so the last focused element inside counts too.
+  const lastFocused = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    const had = active && active !== document.body ? active : lastFocused.current;
+    const { previous: back, next: forward } = navButtons;
+    const other = had === forward.current && next === undefined ? back : had === back.current && previous === undefined ? forward : null;
+    if (other) (other.current && !other.current.disabled ? other.current : dialog.current)?.focus();
+  }, [previous, next]);
 
   // Gesture handlers read these between renders, so they always see the latest values.
   const live = useRef({ shown, imageSize, stageSize, rotation, writing: writing && imagePage });
@@ -161,11 +178,18 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
     setViewState(FIT_VIEW);
   };
 
+  /** Closes the page controls; focus inside the panel goes back to the button that opened it. */
+  const closePanel = () => {
+    const panel = document.getElementById(PAGE_CONTROLS_ID);
+    if (panel?.contains(document.activeElement)) navButtons.toggle.current?.focus();
+    setPanelOpen(false);
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest('select, input, textarea')) return;
     if (leaving) return;
     const actions: Record<string, () => void> = {
-      Escape: () => (panelOpen ? setPanelOpen(false) : requestClose()),
+      Escape: () => (panelOpen ? closePanel() : requestClose()),
       ArrowRight: () => goTo(next),
       ArrowLeft: () => goTo(previous),
       '+': () => setView(zoomViewBy(live.current.shown, KEY_ZOOM_IN)),
@@ -199,6 +223,9 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
       aria-label={`${name} book reader`}
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      onFocus={(event) => {
+        lastFocused.current = event.target;
+      }}
     >
       {/* While the question about unsaved writing stands, nothing else can be reached. */}
       <div className="qv-reader__body" inert={leaving !== null}>
@@ -219,6 +246,7 @@ export function BookReader({ subject, page, onPageChange, onClose, onToggleLock 
             onNext={() => goTo(next)}
             panelOpen={panelOpen}
             onTogglePanel={() => setPanelOpen((open) => !open)}
+            refs={navButtons}
           />
         </div>
         <PageControls

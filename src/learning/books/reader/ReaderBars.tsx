@@ -14,6 +14,7 @@ import {
   SmartphoneNfc,
   X,
 } from 'lucide-react';
+import type { RefObject } from 'react';
 import type { OrientationMode } from './readerOrientation';
 
 const ORIENTATION_ICONS = { auto: SmartphoneNfc, portrait: Smartphone, landscape: Monitor } as const;
@@ -70,6 +71,12 @@ interface ReaderNavigationProps {
   onNext: () => void;
   panelOpen: boolean;
   onTogglePanel: () => void;
+  /** The page buttons and the panel's toggle, for keeping focus on them as they change. */
+  refs: {
+    previous: RefObject<HTMLButtonElement | null>;
+    next: RefObject<HTMLButtonElement | null>;
+    toggle: RefObject<HTMLButtonElement | null>;
+  };
 }
 
 export const PAGE_CONTROLS_ID = 'qv-reader-page-controls';
@@ -78,16 +85,31 @@ export function ReaderNavigation(props: ReaderNavigationProps) {
   return (
     <nav className="qv-reader__nav" aria-label="Book pages">
       <span className="qv-reader__hint">2-finger zoom</span>
-      <button type="button" className="qv-reader__icon-button" aria-label="Previous page" disabled={!props.hasPrevious} onClick={props.onPrevious}>
+      <button
+        ref={props.refs.previous}
+        type="button"
+        className="qv-reader__icon-button"
+        aria-label="Previous page"
+        disabled={!props.hasPrevious}
+        onClick={props.onPrevious}
+      >
         <ChevronLeft aria-hidden="true" size={24} />
       </button>
       <span className="qv-reader__page-number" aria-live="polite">
         Page {props.page} of {props.totalPages}
       </span>
-      <button type="button" className="qv-reader__icon-button" aria-label="Next page" disabled={!props.hasNext} onClick={props.onNext}>
+      <button
+        ref={props.refs.next}
+        type="button"
+        className="qv-reader__icon-button"
+        aria-label="Next page"
+        disabled={!props.hasNext}
+        onClick={props.onNext}
+      >
         <ChevronRight aria-hidden="true" size={24} />
       </button>
       <button
+        ref={props.refs.toggle}
         type="button"
         className="qv-reader__icon-button"
         aria-label="Page controls"
