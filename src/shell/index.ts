@@ -34,6 +34,7 @@ export type { Notification, Student, Teacher } from './records/schoolRecords';
 export { sameId } from './records/sameId';
 export { safeImageSource } from './records/imageSource';
 export { shownText } from './records/shownText';
+export { hasId, isRecord, recordList, type ServerRecord } from './records/recordList';
 
 // Activity feed and unread badges
 export {
