@@ -1,7 +1,7 @@
 // Every screen that reads lists from the school server, opened while each list of records in
 // every answer also holds items that are not records: null, a text and a number. One bad item is
-// skipped; it never takes the screen down.
-import type { Browser, BrowserContext, Route } from 'playwright-core';
+// skipped; it never takes the screen down. The same for damaged records in the device's stores.
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error plain Node module without types
 import { addTutorSession } from './school-server/routes/tutor.mjs';
@@ -89,5 +89,56 @@ describe('lists holding items that are not records', () => {
       if (text.includes('This page could not open') || errors.length) fallen.push(`${path}: ${errors.join(' | ')}`);
     }
     expect(fallen).toEqual([]);
+  });
+});
+
+const OWNER = 'student:101';
+
+/** Puts a value into an existing store of a device database, as a crash or an older version of the app may have left it. */
+function putDamaged(page: Page, database: string, store: string, value: unknown, key?: unknown) {
+  return page.evaluate(
+    ({ database, store, value, key }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          if (key === null) tx.objectStore(store).put(value);
+          else tx.objectStore(store).put(value, key as IDBValidKey);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { database, store, value, key: key ?? null },
+  );
+}
+
+describe('damaged records on the device', () => {
+  it.each<[string, string, string, unknown, unknown?]>([
+    ['a saved answer without a path', 'quenlor-vask-data', 'responses', { key: JSON.stringify([OWNER, '/api/help']), owner: OWNER, body: '[]', savedAt: 5 }],
+    ['a test draft under a number', 'quenlor-vask-test-drafts', 'drafts', { 0: 1 }, 7],
+    ['a note index entry without its note', 'quenlor-vask-notes', 'notes', { key: JSON.stringify(['note-index', OWNER, '9']) }],
+    ['a saved book without its subject', 'quenlor-vask-books', 'books', { key: JSON.stringify([OWNER, '21']), owner: OWNER }],
+  ])('%s is skipped and the offline centre opens', async (_case, database, store, value, key) => {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await signInAs(page, server, 'student1');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // A first visit makes every store the centre reads, and keeps some answers.
+    await page.goto(`${server.url}/offline`);
+    await page.getByRole('region', { name: 'Notes' }).waitFor();
+    await putDamaged(page, database, store, value, key);
+
+    await page.reload();
+    await page.getByRole('region', { name: 'Saved pages' }).waitFor();
+    await page.getByRole('region', { name: 'Books' }).getByText('0 books · 0 pages saved').waitFor();
+    await page.getByRole('region', { name: 'Notes' }).getByText(/^0 notes on device/).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 });
