@@ -109,7 +109,7 @@ async function strokeOnPad(page: Page) {
 
 async function pick(page: Page, label: string, option: RegExp) {
   await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option }).click();
+  await page.getByRole('option', { name: option }).first().click();
 }
 
 const alertLine = (page: Page) => page.getByRole('alert').filter({ hasText: /\S/ }).first();
@@ -176,6 +176,46 @@ const sends: Record<string, Send> = {
       await page.getByRole('textbox', { name: 'Homework question / instructions' }).fill('Learn the ten words on page 4.');
     },
     send: (page) => page.getByRole('button', { name: 'Create Homework' }).click(),
+    said: alertLine,
+    shows: /^[A-Z].*\.$/,
+  },
+  'a help request sent by the student': {
+    who: 'student1',
+    path: '/help',
+    sends: { method: 'POST', path: /\/api\/help$/ },
+    async prepare(page) {
+      await pick(page, 'Help recipient', /./);
+      await page.getByRole('textbox', { name: 'Your problem' }).fill('I did not understand question 4.');
+    },
+    send: (page) => page.getByRole('button', { name: 'Send help request' }).click(),
+    said: alertLine,
+    shows: /^[A-Z].*\.$/,
+  },
+  'a notification sent by the teacher': {
+    who: 'teacher1',
+    path: '/teacher/class/5/notifications',
+    sends: { method: 'POST', path: /\/api\/notifications$/ },
+    async prepare(page) {
+      await page.getByRole('tab', { name: 'Send message' }).click();
+      await page.getByRole('button', { name: 'Students', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Title' }).fill('Spelling test');
+      await page.getByRole('textbox', { name: 'Message' }).fill('On Friday.');
+    },
+    send: (page) => page.getByRole('button', { name: /^Send to / }).click(),
+    said: alertLine,
+    shows: /^[A-Z].*\.$/,
+  },
+  'a notification sent by the admin': {
+    who: 'admin',
+    path: '/admin/notifications',
+    sends: { method: 'POST', path: /\/api\/notifications$/ },
+    async prepare(page) {
+      await page.getByRole('tab', { name: 'Send notification' }).click();
+      await pick(page, 'Notification class', /^Class 5/);
+      await page.getByPlaceholder('Notification title').fill('Trip');
+      await page.getByPlaceholder('Write your message…').fill('Bring a hat.');
+    },
+    send: (page) => page.getByRole('form', { name: 'New Notification' }).getByRole('button', { name: /^Send to/ }).click(),
     said: alertLine,
     shows: /^[A-Z].*\.$/,
   },
