@@ -35,6 +35,7 @@ export { sameId } from './records/sameId';
 export { safeImageSource } from './records/imageSource';
 export { shownText } from './records/shownText';
 export { findStoredCreate } from './records/storedCreate';
+export { hasId, isRecord, recordList, type ServerRecord } from './records/recordList';
 
 // Activity feed and unread badges
 export {

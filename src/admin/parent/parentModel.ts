@@ -2,7 +2,7 @@
 // summary, the grade of a result, and the loader that keeps the four record reads fresh.
 import type { LucideIcon } from 'lucide-react';
 import { BookOpen, Bell, LayoutGrid, MessageCircle, TrendingUp } from 'lucide-react';
-import { followRefreshTriggers, readSession, shownText } from '../../shell';
+import { followRefreshTriggers, readSession, recordList, shownText } from '../../shell';
 
 export type ParentSectionId = 'overview' | 'results' | 'homework' | 'notifications' | 'help';
 
@@ -182,8 +182,9 @@ export async function loadChildOnce(childId: string, classId: string, section: s
     const value = answer.value;
     if (index === 0) replace.child = (value && typeof value === 'object' ? value : {}) as ChildRecord;
     if (index === 1) replace.attendance = (value && typeof value === 'object' ? value : {}) as AttendanceReport;
-    if (index === 2) replace.results = Array.isArray(value) ? (value as TestResult[]) : [];
-    if (index === 3) replace.homework = Array.isArray(value) ? (value as ChildHomework[]) : [];
+    // One entry that is not a record is left out, never the list with it.
+    if (index === 2) replace.results = recordList<TestResult>(value);
+    if (index === 3) replace.homework = recordList<ChildHomework>(value);
   });
   return { replace, failureText: failed.join(', ') };
 }

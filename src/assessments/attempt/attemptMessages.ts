@@ -23,4 +23,7 @@ export const TYPING_ALLOWED = 'Typed text is optional and is kept with your writ
 export const TYPING_NOT_ALLOWED = 'Use the drawing pad for your answer.';
 export const SUBMITTED_NO_RESULT = 'This test is submitted. Your result will show here once your teacher shares it.';
 
+/** The text as a sentence of its own, ending in a full stop when it has no closing mark, so that two never run together. */
+export const asSentence = (text: string) => (/[.!?…]$/.test(text.trimEnd()) ? text.trimEnd() : `${text.trimEnd()}.`);
+
 export const unansweredQuestion = (count: number) => `You have ${count} unanswered question(s). Submit anyway?`;

@@ -73,7 +73,8 @@ export async function listTestDrafts(): Promise<{ id: string }[]> {
   const keys = await tx.store.getAllKeys();
   await done;
   const prefix = testDraftKey(scope, '');
-  return keys.filter((key) => key.startsWith(prefix)).map((key) => ({ id: key.slice(prefix.length) }));
+  // Keys are the store's own, but a damaged store may hold one that is not text.
+  return keys.filter((key) => typeof key === 'string' && key.startsWith(prefix)).map((key) => ({ id: key.slice(prefix.length) }));
 }
 
 /** Test-only: an empty store for the next test. */

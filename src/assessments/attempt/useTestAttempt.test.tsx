@@ -113,8 +113,9 @@ describe('the fault matrix of a submission', () => {
   it.each<[string, SubmitFault, string]>([
     ['offline', () => Promise.reject(new Error(OFFLINE)), `${OFFLINE} ${RECEIPT_NOT_CONFIRMED}`],
     ['a 5xx', () => json({ error: 'The server is having trouble. Please try again.' }, 503), `The server is having trouble. Please try again. ${RECEIPT_NOT_CONFIRMED}`],
-    ['a 5xx without a body', () => new Response('<html>', { status: 502 }), `Submission failed ${RECEIPT_NOT_CONFIRMED}`],
-    ['a time-out', () => Promise.reject(new Error('Request timed out')), `Request timed out ${RECEIPT_NOT_CONFIRMED}`],
+    ['a 5xx without a body', () => new Response('<html>', { status: 502 }), `Submission failed. ${RECEIPT_NOT_CONFIRMED}`],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), `Connection interrupted. ${RECEIPT_NOT_CONFIRMED}`],
+    ['a time-out', () => Promise.reject(new Error('Request timed out')), `Request timed out. ${RECEIPT_NOT_CONFIRMED}`],
     ['a 401', () => json({ error: 'Your sign-in has expired. Please sign in again.' }, 401), `Your sign-in has expired. Please sign in again. ${RECEIPT_NOT_CONFIRMED}`],
     ['a 200 without a receipt', () => json({ score: 2 }), RECEIPT_NOT_CONFIRMED],
     ['a failure without a message', () => Promise.reject(new Error('')), `Connection interrupted. ${RECEIPT_NOT_CONFIRMED}`],

@@ -1,7 +1,7 @@
 // The state of one test attempt: loading the test and its draft, the restricted start, saving
 // every change on the device, moving between questions and submitting until a receipt is known.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { SessionKeys, currentOwnerKey, forgetRestrictedAttempt, rememberRestrictedAttempt } from '../../shell';
+import { SessionKeys, currentOwnerKey, errorSentence, forgetRestrictedAttempt, rememberRestrictedAttempt } from '../../shell';
 import type { NotePadControls } from '../../ink';
 import type { AnswerMap, Test, TestSubmission } from '../testTypes';
 import { unansweredCount, withChoice, withTypedText } from './answers';
@@ -16,6 +16,7 @@ import {
   SAVING,
   START_FAILED,
   STORAGE_UNAVAILABLE,
+  asSentence,
   unansweredQuestion,
 } from './attemptMessages';
 import { MissingReceiptError, beginAttempt, loadTest, receiptId, sendAnswers, submittedAfterAll } from './attemptRequests';
@@ -237,7 +238,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
       setTest(reloaded);
       setStarted(true);
     } catch (error) {
-      if (generation.current === mine) setAlert((error as Error).message || START_FAILED);
+      if (generation.current === mine) setAlert(errorSentence(error, START_FAILED));
     } finally {
       if (generation.current === mine) setStarting(false);
     }
@@ -278,7 +279,7 @@ export function useTestAttempt(testId: string, confirmSubmit: (question: string)
         } else if (error instanceof MissingReceiptError) {
           setAlert(RECEIPT_NOT_CONFIRMED);
         } else {
-          setAlert(`${(error as Error)?.message || CONNECTION_INTERRUPTED} ${RECEIPT_NOT_CONFIRMED}`);
+          setAlert(`${asSentence(errorSentence(error, CONNECTION_INTERRUPTED))} ${RECEIPT_NOT_CONFIRMED}`);
         }
       }
     } finally {

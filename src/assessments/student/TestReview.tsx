@@ -1,7 +1,7 @@
 // The score review of a record of the older test service.
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { BackIcon, Chip, materialSymbol, shownText } from '../../shell';
+import { BackIcon, Chip, materialSymbol, requestFailureText, shownText } from '../../shell';
 import { gradeLetter } from '../results/gradeLetter';
 import '../assessmentScreens.css';
 import './Tests.css';
@@ -49,7 +49,7 @@ export function TestReview() {
     loadRecord(id)
       .then(
         (found) => current && setRecord(found),
-        (error: unknown) => current && setAlert((error as Error)?.message || COULD_NOT_LOAD),
+        (error: unknown) => current && setAlert(requestFailureText(error, COULD_NOT_LOAD)),
       )
       .finally(() => current && setLoading(false));
     return () => {

@@ -1,6 +1,6 @@
 // The device notes store: every note is written here first, marked as waiting, and the backup
 // copies it to the school server. Only the signed-in account's notes are ever read or changed.
-import { appEvents, currentOwnerKey, fireAppEvent } from '../../shell';
+import { appEvents, currentOwnerKey, fireAppEvent, isRecord } from '../../shell';
 import { noteSaveDate, sortNotesByDate } from './noteDates';
 import { htmlToPlainText } from './noteHtml';
 import { drawingFingerprint, inNotesStore, noteKey, ownerEntries, readEntry, readRecord, writeRecord, type NoteIndexEntry } from './notesDatabase';
@@ -174,10 +174,10 @@ export async function getNote(id: string | number): Promise<OpenedNote | undefin
   return shown(record) as OpenedNote;
 }
 
-/** How many notes the account keeps here, and how many changes wait for backup. */
+/** How many notes the account keeps here, and how many changes wait for backup; a damaged index entry counts as none. */
 export async function countNotes(): Promise<NoteCounts> {
   const owner = requireOwner();
-  const entries = await inNotesStore((store) => ownerEntries(store, owner));
+  const entries = (await inNotesStore((store) => ownerEntries(store, owner))).filter((entry: unknown) => isRecord(entry) && isRecord(entry.note));
   return {
     saved: entries.filter((entry) => !entry.note.deleted).length,
     pending: entries.filter((entry) => entry.note.dirty).length,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { currentOwnerKey, sameId, SearchableSelect, shownText, useDialogFocus, useMarkActivitySeen } from '../../shell';
+import { currentOwnerKey, errorSentence, sameId, SearchableSelect, shownText, useDialogFocus, useMarkActivitySeen } from '../../shell';
 import { NotePad, type NotePadControls } from '../pad/NotePad';
-import { handwritingRequest } from './handwritingRequest';
+import { handwritingRequest, PRACTICE_NOT_LOADED } from './handwritingRequest';
 import {
   assignmentsOnly,
   keepAssignedPractice,
@@ -13,7 +13,7 @@ import {
   type HandwritingAssignment,
 } from './practiceAssignments';
 import { HANDWRITING_FACE, PRACTICE_FONT_SIZE } from './practiceLines';
-import { practiceSheet } from './practiceSheet';
+import { practiceSheet, SHEET_NOT_SAVED } from './practiceSheet';
 import './HandwritingPractice.css';
 
 export const LIST_UNREADABLE = 'Could not read the assigned practice.';
@@ -33,7 +33,8 @@ function useFontSettled(): boolean {
   return ready;
 }
 
-const message = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
+/** A failure's own sentence; the web view's and the parser's words read as `fallback`. */
+const message = (error: unknown, fallback = SHEET_NOT_SAVED) => errorSentence(error, fallback);
 
 /** The student's handwriting practice: assigned items written over printed guides, kept on this device only. */
 export function HandwritingPractice() {
@@ -86,7 +87,7 @@ export function HandwritingPractice() {
         if (control.signal.aborted) return;
         const offlineNow = !navigator.onLine;
         setOffline(offlineNow);
-        setError(offlineNow ? '' : message(failure));
+        setError(offlineNow ? '' : message(failure, PRACTICE_NOT_LOADED));
       } finally {
         if (first && !control.signal.aborted) {
           first = false;

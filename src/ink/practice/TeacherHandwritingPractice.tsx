@@ -1,9 +1,9 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router';
-import { BackToClass, errorSentence, readSession, sameId, shownText, useSections, type Student } from '../../shell';
+import { BackToClass, errorSentence, readSession, recordList, sameId, shownText, useSections, type Student } from '../../shell';
 import type { EditorExercise, HandwritingDraft } from './handwritingRecords';
 import { handwritingRequest } from './handwritingRequest';
-import type { HandwritingAssignment } from './practiceAssignments';
+import { assignmentsOnly, type HandwritingAssignment } from './practiceAssignments';
 import { PracticeItemsEditor, emptyPracticeItem, practiceLimits } from './PracticeItemsEditor';
 import { SharedPracticeList } from './SharedPracticeList';
 import './TeacherHandwritingPractice.css';
@@ -68,10 +68,10 @@ export function TeacherHandwritingPractice() {
       ([subjectList, studentList, shared]) => {
         if (signal.aborted) return;
         const teacher = readSession().user;
-        const list = <T,>(value: T[]) => (Array.isArray(value) ? value : []);
+        const list = <T,>(value: T[]) => recordList<T>(value);
         setSubjects(list(subjectList).filter((s) => sameId(s.class_id, classId) && s.teacher === teacher));
         setStudents(list(studentList).filter((s) => s.login_active !== false && sameId(s.class_id, classId)));
-        setAssignments(list(shared));
+        setAssignments(assignmentsOnly(list(shared)));
         setLoading(false);
       },
       (failure) => {

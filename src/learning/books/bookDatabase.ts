@@ -1,7 +1,7 @@
 // The textbook database: saved subjects in `books`, saved pages in `pages` (found per book
 // through the `bookKey` index). Each function is one transaction and settles when it completes.
 import type { DBSchema, IDBPDatabase } from 'idb';
-import { deviceDatabase, storageFailure, transactionDone } from '../../shell';
+import { deviceDatabase, isRecord, storageFailure, transactionDone } from '../../shell';
 import { NOT_SAVED, STORAGE_UNAVAILABLE } from './bookMessages';
 import type { SavedBook, SavedPage } from './subjectBook';
 
@@ -54,7 +54,8 @@ export function ownerBooks(owner: string): Promise<SavedBook[]> {
     const done = transactionDone(tx);
     const books = await tx.store.getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
     await done;
-    return books.filter((book) => book.owner === owner);
+    // A damaged record (no subject to open) is left out rather than read.
+    return books.filter((book) => isRecord(book) && book.owner === owner && isRecord(book.subject));
   });
 }
 

@@ -1,4 +1,5 @@
 // The help screen's requests to the school server, each failing with the sentence the screen shows.
+import { hasId, recordList } from '../../shell';
 import { helpRequestBody, teachersOnly } from './helpForm';
 import { CONNECTION_FAILED, HISTORY_NOT_LOADED, NOT_SENT, RECIPIENTS_NOT_LOADED } from './helpMessages';
 import type { HelpContext, HelpRecipient, HelpRequest } from './helpTypes';
@@ -12,12 +13,12 @@ export async function loadHelpRecipients(signal: AbortSignal): Promise<HelpRecip
   return teachers;
 }
 
-/** The sender's requests in the server's order; null for a finished answer that is no list. */
+/** The sender's requests in the server's order, an entry without an id left out; null for a finished answer that is no list. */
 export async function loadHelpHistory(signal: AbortSignal): Promise<HelpRequest[] | null> {
   const response = await fetch('/api/help', { signal });
   if (!response.ok) throw new Error(HISTORY_NOT_LOADED);
   const answer: unknown = await response.json().catch(() => null);
-  return Array.isArray(answer) ? (answer as HelpRequest[]) : null;
+  return Array.isArray(answer) ? recordList<HelpRequest>(answer, hasId) : null;
 }
 
 export interface HelpMessageDraft {

@@ -4,9 +4,10 @@ import { NotePad, drawingPages, hasDrawing, type NotePadControls } from '../../i
 import { BackIcon, SubmissionReceipt, currentOwnerKey, safeImageSource, shownText, errorSentence } from '../../shell';
 import { DocumentHandOver } from '../subjects/DocumentHandOver';
 import type { HomeworkAssignment } from './assignmentTypes';
-import { homeworkBodyText, homeworkStatusLabel, practiceQuestionsOf, HOMEWORK_NOT_LOADED } from './homework';
+import { homeworkBodyText, homeworkStatusLabel, practiceQuestionsOf } from './homework';
 import {
   PREVIOUS_WORK_NOT_LOADED,
+  RECEIPT_NOT_CONFIRMED,
   SUBMIT_FAILED_SUFFIX,
   isLocked,
   loadPreviousWork,
@@ -124,7 +125,8 @@ export function HomeworkDetail({ homework, onBack, onCompleted }: HomeworkDetail
     } catch (failure) {
       // The failure itself is an alert.
       setAnnounced('');
-      setError(`${errorSentence(failure, HOMEWORK_NOT_LOADED)}${SUBMIT_FAILED_SUFFIX}`);
+      // An answer that could not be read (a gateway's page) leaves the send unconfirmed, not the homework unloaded.
+      setError(`${errorSentence(failure, RECEIPT_NOT_CONFIRMED)}${SUBMIT_FAILED_SUFFIX}`);
     } finally {
       setSending(false);
     }

@@ -225,7 +225,7 @@ export function HomeworkDocument({ completion, onClose, onReviewed, initialPage 
     try {
       await downloadServerFile(documentUrl, fileNameOf(documentUrl));
     } catch (failure) {
-      setError(failure instanceof Error && failure.message && !(failure instanceof TypeError) ? failure.message : DOWNLOAD_FAILED);
+      setError(errorSentence(failure, DOWNLOAD_FAILED));
     } finally {
       setDownloading(false);
     }

@@ -71,6 +71,16 @@ describe('useClasses', () => {
     expect(localStorage.getItem(CLASSES_CACHE_KEY)).toBeNull();
   });
 
+  it('skips entries that are no class, in the answer and in the cache', async () => {
+    localStorage.setItem(CLASSES_CACHE_KEY, JSON.stringify([null, ...cached]));
+    fetchMock.mockResolvedValue(json([null, 'Class 3', 7, { name: 'No id' }, ...fresh]));
+    const { result } = renderHook(() => useClasses());
+    expect(result.current.classes.map((c) => c.name)).toEqual(['Class 1']);
+    await waitFor(() => expect(result.current.classes.map((c) => c.name)).toEqual(['Class 1', 'Class 2']));
+    expect(result.current.classes[1]).toMatchObject(classPalette[1]);
+    expect(result.current.failed).toBe(false);
+  });
+
   it('treats an unreadable cache as empty', () => {
     localStorage.setItem(CLASSES_CACHE_KEY, '{"error":"old"}');
     fetchMock.mockReturnValue(new Promise(() => {}));

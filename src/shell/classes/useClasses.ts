@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { hasId, recordList } from '../records/recordList';
 import { sameId } from '../records/sameId';
 import { storedToken } from '../session';
 import { withClassColors, type SchoolClass } from './classPalette';
@@ -16,9 +17,10 @@ export interface ClassesState {
   refresh: () => Promise<void>;
 }
 
+/** The list's classes with their colours; an entry without an id is no class anyone can open, and is left out. */
 function colouredList(value: unknown): SchoolClass[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.map((entry) => withClassColors(entry && typeof entry === 'object' ? entry : {}));
+  return recordList<SchoolClass>(value, hasId).map((entry) => withClassColors(entry));
 }
 
 function readCachedClasses(): SchoolClass[] {

@@ -64,6 +64,12 @@ describe('useSections', () => {
     expect(result.current).toMatchObject({ sections: [], sectionObjs: [], loading: false, failed: true });
   });
 
+  it('skips entries that name no section and keeps the rest', async () => {
+    const { result } = renderHook(() => useSections(5));
+    await act(async () => pending[0].resolve(json([null, 'A', 7, { id: 3 }, { id: 4, name: '' }, ...sectionsOf5])));
+    expect(result.current).toMatchObject({ sections: ['A', 'B'], sectionObjs: sectionsOf5, loading: false, failed: false });
+  });
+
   it('reports a failed request the same way', async () => {
     const { result } = renderHook(() => useSections('5'));
     await act(async () => pending[0].reject(new TypeError('Failed to fetch')));

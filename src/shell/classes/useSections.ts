@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { recordList } from '../records/recordList';
 
 /** One section of a class; other records name a section by its `name` ("ALL": every section). */
 export interface Section {
@@ -22,6 +23,9 @@ interface Loaded {
   failed: boolean;
 }
 
+/** Other records name a section by its name, so an entry without one names nothing and is left out. */
+const isSection = (record: Record<string, unknown>) => typeof record.name === 'string' && record.name !== '';
+
 /** The sections of one class from `/api/sections`; nothing without a class. */
 export function useSections(classId: string | number | null | undefined): SectionsState {
   const key = classId === null || classId === undefined || String(classId) === '' ? null : String(classId);
@@ -40,7 +44,7 @@ export function useSections(classId: string | number | null | undefined): Sectio
       .then(async (response) => {
         const body: unknown = await response.json();
         if (!current) return;
-        if (response.ok && Array.isArray(body)) setLoaded({ key, sectionObjs: body as Section[], failed: false });
+        if (response.ok && Array.isArray(body)) setLoaded({ key, sectionObjs: recordList<Section>(body, isSection), failed: false });
         else setLoaded({ key, sectionObjs: [], failed: true });
       })
       .catch(() => {
@@ -52,7 +56,7 @@ export function useSections(classId: string | number | null | undefined): Sectio
   }, [key, attempt]);
 
   // Stable lists, so screens may depend on them in their own effects.
-  const names = useMemo(() => (loaded ? loaded.sectionObjs.map((section) => section?.name) : []), [loaded]);
+  const names = useMemo(() => (loaded ? loaded.sectionObjs.map((section) => section.name) : []), [loaded]);
 
   if (key === null) return { sections: NONE_NAMES, sectionObjs: NONE, loading: false, failed: false, retry };
   if (!loaded || loaded.key !== key) return { sections: NONE_NAMES, sectionObjs: NONE, loading: true, failed: false, retry };

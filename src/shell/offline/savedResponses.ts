@@ -12,6 +12,21 @@ export interface SavedResponse {
   savedAt: number;
 }
 
+/**
+ * Whether a stored value is a whole saved answer. The database outlives versions of the app and
+ * can be written by hand or broken by a crash: a damaged record is never listed or answered from,
+ * and the trim after the owner's next save removes it.
+ */
+export function isSavedResponse(value: unknown): value is SavedResponse {
+  if (!value || typeof value !== 'object') return false;
+  const record = value as Record<string, unknown>;
+  return (
+    ['key', 'owner', 'path', 'body'].every((field) => typeof record[field] === 'string') &&
+    typeof record.savedAt === 'number' &&
+    Number.isFinite(record.savedAt)
+  );
+}
+
 interface SavedResponsesSchema extends DBSchema {
   responses: { key: string; value: SavedResponse };
 }
@@ -44,7 +59,10 @@ function ownerRange(owner: string): IDBKeyRange {
 }
 
 export function readSavedResponse(key: string): Promise<SavedResponse | undefined> {
-  return withStorage(async () => (await database()).get(STORE, key));
+  return withStorage(async () => {
+    const record: unknown = await (await database()).get(STORE, key);
+    return isSavedResponse(record) ? record : undefined;
+  });
 }
 
 export function deleteSavedResponse(key: string): Promise<void> {
@@ -54,8 +72,8 @@ export function deleteSavedResponse(key: string): Promise<void> {
 /** The owner's records in ascending key order, read through the owner's key range only. */
 export function ownerResponses(owner: string): Promise<SavedResponse[]> {
   return withStorage(async () => {
-    const records = await (await database()).getAll(STORE, ownerRange(owner));
-    return records.filter((record) => record.owner === owner);
+    const records: unknown[] = await (await database()).getAll(STORE, ownerRange(owner));
+    return records.filter((record): record is SavedResponse => isSavedResponse(record) && record.owner === owner);
   });
 }
 
@@ -66,8 +84,8 @@ export function deleteOwnerFamily(owner: string, family: string): Promise<void> 
     const done = transactionDone(tx);
     let cursor = await tx.store.openCursor(ownerRange(owner));
     while (cursor) {
-      const record = cursor.value;
-      if (record.owner === owner && apiFamily(record.path) === family) await cursor.delete();
+      const record: unknown = cursor.value;
+      if (isSavedResponse(record) && record.owner === owner && apiFamily(record.path) === family) await cursor.delete();
       cursor = await cursor.continue();
     }
     await done;
@@ -88,7 +106,11 @@ export function storeSavedResponse(record: SavedResponse, stillWanted: () => boo
     const tx = db.transaction(STORE, 'readwrite');
     const done = transactionDone(tx);
     await tx.store.put(record);
-    const owned = (await tx.store.getAll(ownerRange(record.owner))).filter((entry) => entry.owner === record.owner);
+    const inRange: unknown[] = await tx.store.getAll(ownerRange(record.owner));
+    // A damaged record in the owner's key range goes first; it would never be answered from.
+    const damagedKeys = await tx.store.getAllKeys(ownerRange(record.owner));
+    for (const [at, entry] of inRange.entries()) if (!isSavedResponse(entry)) await tx.store.delete(damagedKeys[at]);
+    const owned = inRange.filter((entry): entry is SavedResponse => isSavedResponse(entry) && entry.owner === record.owner);
     // getAll gives ascending keys and the sort is stable, so equal times keep key order.
     owned.sort((a, b) => b.savedAt - a.savedAt);
     for (const stale of owned.slice(SAVED_RESPONSES_PER_OWNER)) await tx.store.delete(stale.key);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { safeImageSource } from './imageSource';
 import { sameId } from './sameId';
+import { hasId, recordList } from './recordList';
 
 describe('sameId', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -45,5 +46,23 @@ describe('safeImageSource', () => {
     ['a number', 12, ''],
   ])('%s', (_case, value, shown) => {
     expect(safeImageSource(value)).toBe(shown);
+  });
+});
+
+describe('recordList', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a list of records', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['null, text, a number and a list among them', [null, { id: 1 }, 'x', 7, [{ id: 3 }], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['a record without the id it is keyed by', [{ title: 'no id' }, { id: 2 }], [{ id: 2 }]],
+    ['ids that key nothing', [{ id: null }, { id: '' }, { id: Number.NaN }, { id: { n: 1 } }, { id: 'h-1' }], [{ id: 'h-1' }]],
+    ['a record instead of a list', { id: 1 }, []],
+    ['no answer', null, []],
+    ['text', 'x', []],
+  ])('%s', (_case, value, kept) => {
+    expect(recordList(value, hasId)).toEqual(kept);
+  });
+
+  it('keeps every record when nothing is asked of them', () => {
+    expect(recordList([{}, null, { id: 1 }])).toEqual([{}, { id: 1 }]);
   });
 });

@@ -1,6 +1,6 @@
 // Attendance marking and history as plain functions: the statuses and their colours, the tap
 // cycle, the rows of a day, the counts and percents, the date screen's list, and the requests.
-import { sameId, shownText, type Student } from '../../shell';
+import { hasId, recordList, sameId, shownText, type Student } from '../../shell';
 import { answerJson } from '../common/teacherRequests';
 import { wholePercent } from '../common/rounding';
 
@@ -143,7 +143,12 @@ export async function loadRoster(classId: string, section: string): Promise<Stud
   const response = await fetch(`/api/students?${query({ class_id: classId, section })}`);
   if (!response.ok) throw new Error(ROSTER_NOT_LOADED);
   const list = await answerJson(response);
-  return Array.isArray(list) ? (list as Student[]) : [];
+  return recordList<Student>(list, hasId);
+}
+
+/** The marks of a day's answer: a mark that names no student is left out; an answer that is no list is no marks. */
+export function dayMarks(answer: unknown): AttendanceMark[] {
+  return recordList<AttendanceMark>(answer, (mark) => shownText(mark.student_id) !== '');
 }
 
 /** The marks of one section on one date, for the marking tab: any answer that is no list is no marks. */
@@ -181,5 +186,5 @@ export async function loadHistory(classId: string, section: string): Promise<Att
   const response = await fetch(`/api/attendance/history?${query({ class_id: classId, section })}`);
   if (!response.ok) throw new Error(HISTORY_NOT_LOADED);
   const list = await answerJson(response);
-  return Array.isArray(list) ? (list as AttendanceDaySummary[]) : [];
+  return recordList<AttendanceDaySummary>(list, (day) => shownText(day.date) !== '');
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadDayMarks, loadRoster, markingRows, MARKS_NOT_LOADED, ROSTER_NOT_LOADED, type AttendanceMark, type MarkingRow } from './attendanceModel';
+import { dayMarks, loadDayMarks, loadRoster, markingRows, MARKS_NOT_LOADED, ROSTER_NOT_LOADED, type MarkingRow } from './attendanceModel';
 
 export interface MarkingDay {
   rows: MarkingRow[];
@@ -50,7 +50,7 @@ export function useMarkingDay(classId: string, section: string, date: string): M
         return;
       }
       if (!current) return;
-      setRowsState(markingRows(students, Array.isArray(marks) ? (marks as AttendanceMark[]) : []));
+      setRowsState(markingRows(students, dayMarks(marks)));
       setSaved(false);
       setError('');
       setLoadedKey(key);

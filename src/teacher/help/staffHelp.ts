@@ -1,6 +1,6 @@
 // The staff side of help requests as plain functions: which requests a tab shows, the counts, the
 // list request and the reply.
-import { sameId, shownText, answerError } from '../../shell';
+import { hasId, recordList, sameId, shownText, answerError } from '../../shell';
 import type { HelpRequest } from '../../learning';
 import { answerJson } from '../common/teacherRequests';
 
@@ -28,14 +28,15 @@ export function shownRequests(requests: readonly HelpRequest[], tab: HelpTab, ad
 
 /**
  * The requests addressed to the signed-in teacher for one class, or every request for the
- * admin (`classId` null). Null when the answer is no list: the screen keeps what it shows.
+ * admin (`classId` null), an entry without an id left out. Null when the answer is no list: the
+ * screen keeps what it shows.
  */
 export async function loadStaffHelp(classId: string | null, signal: AbortSignal): Promise<HelpRequest[] | null> {
   const path = classId === null ? '/api/help' : `/api/help?class_id=${encodeURIComponent(classId)}`;
   const response = await fetch(path, { signal });
   if (!response.ok) throw new Error(REQUESTS_NOT_LOADED);
   const list = await answerJson(response).catch(() => null);
-  return Array.isArray(list) ? (list as HelpRequest[]) : null;
+  return Array.isArray(list) ? recordList<HelpRequest>(list, hasId) : null;
 }
 
 /**

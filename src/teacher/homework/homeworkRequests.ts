@@ -1,6 +1,6 @@
 // The teacher's homework requests. Each goes through the shared homework JSON reader, so a
 // refusal arrives as the server's sentence.
-import { findStoredCreate, sameId, shownText } from '../../shell';
+import { findStoredCreate, hasId, recordList, sameId, shownText } from '../../shell';
 import { fetchHomeworkJson } from '../../learning';
 import { createBody, type HomeworkAssignment, type HomeworkCompletion, type TeacherHomeworkDraft } from './homeworkModel';
 
@@ -17,14 +17,17 @@ function receipt<T extends { id: unknown }>(answer: T | null): T {
   return answer;
 }
 
-/** The teacher's homework and every completion, asked for together. */
+/** The teacher's homework and every completion, asked for together; an entry without its ids is left out. */
 export async function loadHomeworkLists(signal: AbortSignal): Promise<{ homework: HomeworkAssignment[]; completions: HomeworkCompletion[] }> {
   const [homework, completions] = await Promise.all([
     fetchHomeworkJson('/api/homework', { signal }),
     fetchHomeworkJson('/api/homework/completions', { signal }),
   ]);
   if (!Array.isArray(homework) || !Array.isArray(completions)) throw new Error(LISTS_NOT_LOADED);
-  return { homework: homework as HomeworkAssignment[], completions: completions as HomeworkCompletion[] };
+  return {
+    homework: recordList<HomeworkAssignment>(homework, hasId),
+    completions: recordList<HomeworkCompletion>(completions, (record) => hasId(record) && shownText(record.homework_id) !== ''),
+  };
 }
 
 /** The subject names of one class, in the server's order. */

@@ -1,6 +1,6 @@
 // The class notification screen's rules as plain functions: the audiences, the two history lists,
 // the person picker's options, the send body and the send request.
-import { findStoredCreate, sameId, shownText, answerError, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
+import { findStoredCreate, hasId, recordList, sameId, shownText, answerError, type Notification, type PickerOption, type Student, type Teacher } from '../../shell';
 import { answerJson, teacherName } from '../common/teacherRequests';
 import { loadClassStudents } from '../roster/roster';
 
@@ -147,11 +147,11 @@ async function postNotification(body: ReturnType<typeof notificationBody>): Prom
   return { ...(answer as Notification), is_sender: true };
 }
 
-/** The class's notifications; any answer that is not a list counts as empty. */
+/** The class's notifications, an entry without an id left out; any answer that is not a list counts as empty. */
 export async function loadClassNotifications(classId: string, signal: AbortSignal): Promise<Notification[]> {
   const response = await fetch(`/api/notifications?class_id=${encodeURIComponent(classId)}`, { signal });
   const list = await answerJson(response).catch(() => null);
-  return Array.isArray(list) ? (list as Notification[]) : [];
+  return recordList<Notification>(list, hasId);
 }
 
 /** The people the picker offers: the class's students or every teacher; any other answer counts as empty. */
@@ -159,5 +159,5 @@ export async function loadRecipients(audience: 'student' | 'teacher', classId: s
   if (audience === 'student') return loadClassStudents(classId, signal);
   const response = await fetch('/api/teachers', { signal });
   const list = await answerJson(response).catch(() => null);
-  return Array.isArray(list) ? (list as Teacher[]) : [];
+  return recordList<Teacher>(list, hasId);
 }

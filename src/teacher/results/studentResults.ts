@@ -1,4 +1,4 @@
-import type { Student } from '../../shell';
+import { recordList, type Student } from '../../shell';
 import { answerJson } from '../common/teacherRequests';
 import type { TestResult } from './grades';
 
@@ -13,7 +13,7 @@ export interface StudentResults {
 /**
  * The student's record and test results, asked together. A refused answer of either fails
  * with one sentence, a record without a name with another; a results answer that is no list
- * counts as no results.
+ * counts as no results, and an entry that is not a record is left out.
  */
 export async function loadStudentResults(studentId: string, signal: AbortSignal): Promise<StudentResults> {
   const id = encodeURIComponent(studentId);
@@ -26,5 +26,5 @@ export async function loadStudentResults(studentId: string, signal: AbortSignal)
   if (!student || typeof student !== 'object' || typeof (student as Student).name !== 'string') {
     throw new Error(STUDENT_RECORDS_UNAVAILABLE);
   }
-  return { student: student as Student, results: Array.isArray(results) ? (results as TestResult[]) : [] };
+  return { student: student as Student, results: recordList<TestResult>(results) };
 }

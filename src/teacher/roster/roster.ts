@@ -1,5 +1,5 @@
 // The section roster's rules as plain functions, and its two requests.
-import { shownText, type Student } from '../../shell';
+import { hasId, recordList, shownText, type Student } from '../../shell';
 import { answerJson } from '../common/teacherRequests';
 
 export const STUDENTS_NOT_LOADED = 'Could not load students. Please try again.';
@@ -27,14 +27,14 @@ export async function loadSectionStudents(classId: string, section: string, sign
   if (!response.ok) throw new Error(STUDENTS_NOT_LOADED);
   const list = await answerJson(response);
   if (!Array.isArray(list)) throw new Error(STUDENTS_NOT_LOADED);
-  return list as Student[];
+  return recordList<Student>(list, hasId);
 }
 
 /** The students of a class, for its figures and pickers; any answer that is not a list counts as none. */
 export async function loadClassStudents(classId: string, signal: AbortSignal): Promise<Student[]> {
   const response = await fetch(`/api/students?class_id=${encodeURIComponent(classId)}`, { signal });
   const list = await answerJson(response).catch(() => null);
-  return Array.isArray(list) ? (list as Student[]) : [];
+  return recordList<Student>(list, hasId);
 }
 
 /** Takes the student off the roster; a refusal fails with the roster's sentence. */

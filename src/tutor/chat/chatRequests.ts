@@ -1,5 +1,6 @@
 // The tutor's conversations on the school server. Every request passes the global request
 // function (school, sign-in, the AI time-out and the offline rules); ids travel percent-encoded.
+import { hasId, recordList } from '../../shell';
 import type { BookSource } from '../replies/AiReply';
 
 /** One conversation as the server lists it. */
@@ -71,12 +72,12 @@ function postJson(path: string, body: unknown): Promise<Response> {
   return fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-/** The account's conversations; any answer but a list counts as none. */
+/** The account's conversations, an entry without an id left out; any answer but a list counts as none. */
 export async function fetchChatSessions(userId: string): Promise<ChatSession[]> {
   const response = await fetch(`/api/ai/sessions?user_id=${encodeURIComponent(userId)}`);
   if (!response.ok) throw new Error(COULD_NOT_LOAD_CONVERSATIONS);
   const answer = await readJson(response, COULD_NOT_LOAD_CONVERSATIONS);
-  return Array.isArray(answer) ? (answer as ChatSession[]) : [];
+  return recordList<ChatSession>(answer, hasId);
 }
 
 export async function createChatSession(userId: string): Promise<ChatSession> {

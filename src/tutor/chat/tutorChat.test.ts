@@ -83,6 +83,12 @@ describe('the conversation list', () => {
     expect(state().sessions).toEqual([]);
   });
 
+  it('skips entries that are not conversations and keeps the rest', async () => {
+    void chat.loadChatSessions();
+    await answer(last('/api/ai/sessions'), json([null, 'Plants', 7, { title: 'No id' }, { id: 1, title: 'Plants' }]));
+    expect(state()).toMatchObject({ sessions: [{ id: 1, title: 'Plants' }], listLoading: false, error: '' });
+  });
+
   it('lets only the newest list read write the list', async () => {
     void chat.loadChatSessions();
     const older = last('/api/ai/sessions');
@@ -236,6 +242,15 @@ describe('sending questions', () => {
     expect(state().rows.at(-1)).toEqual({ role: 'assistant', content: 'Needles.', sources: [] });
   });
 
+  it('keeps only the cited pages that name a subject, a page and a book', async () => {
+    await openedNewChat();
+    const sent = await ask('Where is this in the book?');
+    const whole = { subject_id: 'sci-7', page: 3, book: 'Science' };
+    const sources = [null, 'Science p. 3', 7, [whole], { page: 3, book: 'Science' }, { subject_id: 21, book: 'Maths' }, { subject_id: 21, page: 2 }, whole];
+    await answer(sent, json({ reply: 'On page 3.', sources }));
+    expect(state().rows.at(-1)).toEqual({ role: 'assistant', content: 'On page 3.', sources: [whole] });
+  });
+
   it('keeps a first question of 50 characters whole as the title and sends the greeting with it', async () => {
     await openedNewChat({ id: 'chat-1' });
     const fifty = `  ${'x'.repeat(50)}  `;
@@ -283,6 +298,7 @@ describe('sending questions', () => {
     ['a refusal without words', json({}, 500), 'AI request failed'],
     ['an answer that is not JSON', page('<p>Bad gateway</p>', 502), 'Could not send. Please try again.'],
     ["the request's own message", new Error('Request timed out'), 'Request timed out'],
+    ['a dropped connection', new TypeError('Failed to fetch'), 'Could not send. Please try again.'],
   ])('takes a failed question back into an empty composer and shows %s', async (_case, response, message) => {
     await openedNewChat();
     const sent = await ask('Why is the sky blue?');

@@ -3,7 +3,7 @@
 //
 // Every switch of conversation or view starts a new generation; an answer to a request begun in
 // an older one is dropped, so a reply never lands in a conversation it was not asked in.
-import { errorSentence, sameId } from '../../shell';
+import { errorSentence, recordList, sameId, shownText } from '../../shell';
 import type { BookSource } from '../replies/AiReply';
 import {
   COULD_NOT_CREATE_CHAT,
@@ -57,8 +57,9 @@ const initialState: TutorChatState = {
   error: '',
 };
 
+/** The answer's cited pages; one without a subject, a page or a book's name would make a chip to nowhere, and is left out. */
 function replySources(value: unknown): BookSource[] {
-  return Array.isArray(value) ? (value as BookSource[]) : [];
+  return recordList<BookSource>(value, (source) => ['subject_id', 'page', 'book'].every((field) => shownText(source[field]) !== ''));
 }
 
 export type TutorChat = ReturnType<typeof createTutorChat>;
