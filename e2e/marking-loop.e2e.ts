@@ -215,7 +215,7 @@ describe('the marking loop', () => {
 
     // The student reads the corrections on the answer document of the still completed test.
     await student.page.goto(`${server.url}/tests-ai/${test.id}`);
-    await student.page.getByText('Test completed. Your submission is final; you cannot take this test again.').waitFor();
+    await student.page.getByRole('main').getByText('Test completed. Your submission is final; you cannot take this test again.').waitFor();
     await student.page.getByRole('button', { name: 'View answer document' }).click();
     const document = student.page.getByRole('dialog', { name: 'Test answer document' });
     await document.getByText('Teacher feedback').click();

@@ -85,9 +85,8 @@ export function AttemptResult({ result, test, onResult }: { result: TestSubmissi
           {shownText(test?.subject) && <p className="ts-lead">{shownText(test?.subject)}</p>}
         </div>
       </header>
-      <p className="ts-status" role="status">
-        {COMPLETED_LINE}
-      </p>
+      {/* Heard through the attempt's own status region, which stays while the views change. */}
+      <p className="ts-status">{COMPLETED_LINE}</p>
       {written && (
         <p className="ts-status">
           {analysis.review_status === 'approved' ? 'Teacher-reviewed marks' : 'Written marks are provisional until your teacher approves them.'}
@@ -153,9 +152,8 @@ export function SubmittedState({ test }: { test: Test | null }) {
     <main className="ts-page ts-result">
       <h1 className="ts-title" ref={heading} tabIndex={-1}>{shownText(test?.title)}</h1>
       {shownText(test?.subject) && <p className="ts-lead">{shownText(test?.subject)}</p>}
-      <p className="ts-status" role="status">
-        {COMPLETED_LINE}
-      </p>
+      {/* Heard through the attempt's own status region, which stays while the views change. */}
+      <p className="ts-status">{COMPLETED_LINE}</p>
       <p className="ts-status">{SUBMITTED_NO_RESULT}</p>
       <Link to="/tests" className="ts-button ts-button--primary ts-result__done">
         Done
