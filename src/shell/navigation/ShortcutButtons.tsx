@@ -28,6 +28,7 @@ export function ShortcutButtons() {
           bottom={bottom}
           offset={SHORTCUT_OFFSET_STEP}
           landscapeRail
+          stepAside
           onActivate={() => fireAppEvent(appEvents.openNote)}
         >
           <span className="material-symbols-rounded" aria-hidden="true">
@@ -35,7 +36,7 @@ export function ShortcutButtons() {
           </span>
         </FloatingShortcut>
       )}
-      <FloatingShortcut name="ai" label="Ask Quenlor AI" bottom={bottom} landscapeRail onActivate={() => navigate('/ai')}>
+      <FloatingShortcut name="ai" label="Ask Quenlor AI" bottom={bottom} landscapeRail stepAside onActivate={() => navigate('/ai')}>
         <span className="material-symbols-rounded" aria-hidden="true">
           {materialSymbol('psychology')}
         </span>
