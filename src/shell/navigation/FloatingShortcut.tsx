@@ -180,6 +180,7 @@ export function FloatingShortcut({
       data-landscape-rail={landscapeRail ? 'true' : 'false'}
       data-hidden={hidden ? 'true' : 'false'}
       data-aside={dragPosition === null && clear === null ? 'hidden' : undefined}
+      data-dragging={dragPosition === null ? undefined : 'true'}
       aria-label={label}
       title={`${label} — drag to reposition`}
       style={{ left: position.x, top: position.y, width: bounds.size, height: bounds.size }}

@@ -5,6 +5,7 @@ import { materialSymbol } from '../startup';
 import { FloatingShortcut } from './FloatingShortcut';
 import { hidesShortcuts, isBottomNavPage } from './navigationPaths';
 import { SHORTCUT_OFFSET_STEP } from './shortcutPlacement';
+import './FloatingShortcut.css';
 
 /** Keeps the shortcuts above the bottom navigation on the pages that show it. */
 const ABOVE_BOTTOM_NAV = 88;
@@ -41,6 +42,8 @@ export function ShortcutButtons() {
           {materialSymbol('psychology')}
         </span>
       </FloatingShortcut>
+      {/* Room at the end of the page: scrolled down, the shortcuts always have a clear spot. */}
+      <div className="qv-shortcut-room" aria-hidden="true" />
     </>
   );
 }

@@ -50,7 +50,8 @@ function obstaclesIn(strip: Rect, self: HTMLElement): Rect[] {
   }
   for (const other of document.querySelectorAll<HTMLElement>('[data-floating-shortcut]')) {
     if (other === self) break;
-    if (other.dataset.aside === 'hidden' || other.closest('[inert]')) continue;
+    // One on the move is not in the way yet: where it lands, its drop steps it off the others.
+    if (other.dataset.aside === 'hidden' || other.dataset.dragging || other.closest('[inert]')) continue;
     found.push(shortcutRect({ x: other.offsetLeft, y: other.offsetTop }, other.offsetWidth, 0));
   }
   return found;
