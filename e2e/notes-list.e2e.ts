@@ -43,7 +43,7 @@ async function tapNewDrawingNote(page: Page) {
         await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
         return shown.count();
       },
-      { timeout: 10_000, intervals: [600] },
+      { timeout: 10_000, interval: 600 },
     )
     .toBe(1);
   await shown.click();
