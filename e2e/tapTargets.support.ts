@@ -40,7 +40,7 @@ export function trackRequests(page: Page): () => number {
 }
 
 /**
- * Every visible control (button, link, field, canvas…) any point of which a floating element
+ * Every visible control (button, link, field, canvas…, and any value marked `data-keep-clear`) any point of which a floating element
  * covers: there, a tap meant for the control would land on the floating element. Floating
  * elements are fixed boxes narrower than the screen, such as a shortcut or a floating window;
  * bars as wide as the page (the bottom navigation) and sticky headers are ones the page scrolls
@@ -52,6 +52,8 @@ export function coveredControls(page: Page): Promise<string[]> {
       'a[href]', 'button', 'input:not([type="hidden"])', 'select', 'textarea', 'canvas', 'summary',
       '[role="button"]', '[role="link"]', '[role="tab"]', '[role="checkbox"]', '[role="radio"]', '[role="switch"]',
       '[role="slider"]', '[role="menuitem"]', '[role="option"]', '[contenteditable="true"]',
+      // A value a screen asks to keep in sight, such as a card's score.
+      '[data-keep-clear]',
     ].join(',');
     const describe = (element: Element) => {
       const name = element.getAttribute('aria-label') ?? (element as HTMLElement).innerText?.trim().split('\n')[0] ?? '';

@@ -2,8 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { clearSpot, shortcutRect, type Rect } from './clearSpot';
 import type { Point, ShortcutBounds } from './shortcutPlacement';
 
-/** What a finger aims at: controls, fields and writing surfaces. */
+/**
+ * What a finger aims at: controls, fields and writing surfaces; and what a screen marks with
+ * `data-keep-clear`, a value read at a glance such as a card's score.
+ */
 const TAP_TARGETS = [
+  '[data-keep-clear]',
   'a[href]', 'button', 'input:not([type="hidden"])', 'select', 'textarea', 'canvas', 'summary', '[contenteditable="true"]',
   '[role="button"]', '[role="link"]', '[role="tab"]', '[role="checkbox"]', '[role="radio"]', '[role="switch"]',
   '[role="slider"]', '[role="menuitem"]', '[role="option"]',
