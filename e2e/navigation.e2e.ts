@@ -178,6 +178,30 @@ describe('floating shortcuts', () => {
     expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 332, y: 656, size: 56 });
   });
 
+  // A button over the AI shortcut's spot (656 to 712), as a finger can or cannot reach it.
+  it.each([
+    ['steps aside from a button a finger can reach', '<button style="{at}">Go</button>', 528],
+    [
+      'ignores one scrolled out of its box',
+      '<div style="position:absolute;top:600px;right:16px;width:80px;height:20px;overflow:hidden"><div style="height:80px"></div><button>Go</button></div>',
+      656,
+    ],
+    ['ignores one behind an inert part of the page', '<div inert><button style="{at}">Go</button></div>', 656],
+    ['ignores one that takes no taps', '<button style="{at};pointer-events:none">Go</button>', 656],
+    ['ignores one out of sight', '<button style="{at};visibility:hidden">Go</button>', 656],
+  ])('%s', async (_case, html, y) => {
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
+    await page.evaluate((markup) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = markup.replaceAll('{at}', 'position:absolute;top:680px;right:16px;width:80px');
+      document.body.append(holder);
+    }, html);
+    // A change of the page is looked at in the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await settled(page);
+    expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 332, y, size: 56 });
+  });
+
   it('find their docked spots clear at the end of a page full of tiles', async () => {
     const page = await open('/dashboard', { width: 390, height: 844 });
     await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));

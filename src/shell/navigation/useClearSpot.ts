@@ -70,6 +70,9 @@ function measureSpot(self: HTMLElement, docked: Point, b: ShortcutBounds, alongY
   return clearSpot(docked, b, alongY, obstaclesIn(strip, self));
 }
 
+/** Well inside the 500 ms a shortcut stays hidden after the last scroll. */
+const SCROLL_PAUSE_MS = 150;
+
 const sameSpot = (a: Point | null, b: Point | null) => a === b || (!!a && !!b && a.x === b.x && a.y === b.y);
 
 /**
@@ -113,15 +116,23 @@ export function useClearSpot(
       schedule();
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    // While the page scrolls the shortcut is hidden anyway: look once the scroll has paused,
+    // well before it shows again, rather than on every frame of it.
+    let scrollPause: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(scrollPause);
+      scrollPause = setTimeout(schedule, SCROLL_PAUSE_MS);
+    };
     const options = { capture: true, passive: true } as const;
-    window.addEventListener('scroll', schedule, options);
+    window.addEventListener('scroll', onScroll, options);
     window.addEventListener('resize', schedule);
     // A picture arriving or a font swapping in moves the page without a change of the document.
     window.addEventListener('load', schedule, true);
     document.fonts?.addEventListener?.('loadingdone', schedule);
     return () => {
       observer.disconnect();
-      window.removeEventListener('scroll', schedule, options);
+      window.removeEventListener('scroll', onScroll, options);
+      clearTimeout(scrollPause);
       window.removeEventListener('resize', schedule);
       window.removeEventListener('load', schedule, true);
       document.fonts?.removeEventListener?.('loadingdone', schedule);
