@@ -31,8 +31,10 @@ const screens: Record<string, string[]> = {
     '/dashboard', '/updates', '/subjects', '/subjects/21', '/subjects/21?page=1', '/tests', '/notes', '/help', '/profile',
     '/profile?tab=Notifications', '/profile?tab=About', '/tests/7', '/attendance', '/attendance/history',
     '/attendance/monthly', '/attendance/remarks', '/chess', '/handwriting-practice', '/homework',
-    '/homework/new?open=12', '/homework/history?open=15', '/homework/drafts', '/tests-ai', '/online-classes',
+    '/homework/new?open=12', '/homework/history?open=15', '/homework/drafts', '/online-classes',
     '/notes/new', '/offline', '/offline-books', '/settings',
+    // Last: a written test's attempt, with its writing pad.
+    '/tests-ai/35',
   ],
   teacher1: [
     '/teacher', '/teacher/subjects', CLASS, `${CLASS}/section/A`, `${CLASS}/section/A/student/1`, `${CLASS}/tests`,
@@ -111,6 +113,10 @@ describe('nothing floats over a control', () => {
     for (const path of screens[who]) {
       await openInApp(page, path);
       const faults = await faultsOf(page, inFlight);
+      // The walk looks at the screen it asked for, not at a redirect or an error page.
+      const landed = await page.evaluate(() => ({ path: location.pathname, title: document.querySelector('h1')?.textContent ?? '' }));
+      if (landed.path !== new URL(path, server.url).pathname) faults.push(`ended at ${landed.path}`);
+      if (/^(Page not found|This page could not open)$/.test(landed.title)) faults.push(landed.title);
       if (faults.length) found[path] = faults;
     }
     await context.close();
