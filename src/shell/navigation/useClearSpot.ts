@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { clearSpot, shortcutRect, type Rect } from './clearSpot';
 import type { Point, ShortcutBounds } from './shortcutPlacement';
 
@@ -99,6 +100,9 @@ export function useClearSpot(
     const next = measureSpot(element, from, b, y);
     setSpot((previous) => (sameSpot(previous, next) ? previous : next));
   };
+  // From a frame callback the move is drawn in that same frame: no frame shows the shortcut over
+  // what has just appeared under it.
+  const measureNow = () => flushSync(() => measure.current());
 
   useEffect(() => {
     if (!enabled) return;
@@ -107,7 +111,7 @@ export function useClearSpot(
       if (!frame)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          measure.current();
+          measureNow();
         });
     };
     const observer = new MutationObserver((records) => {
