@@ -25,10 +25,10 @@ function screenSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** Root service: the floating drawing note, for a signed-in student or teacher. */
 /** Smaller than this, the window slims its bars and puts the drawing tools under the page. */
 const COMPACT_BELOW = { width: 320, height: 440 };
 
+/** Root service: the floating drawing note, for a signed-in student or teacher. */
 export function FloatingNoteWindow() {
   const location = useLocation();
   const navigate = useNavigate();
