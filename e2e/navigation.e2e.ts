@@ -41,6 +41,8 @@ async function openOverEmptyPage(path: string, viewport: { width: number; height
 
 async function emptyPage(page: Page) {
   await page.addStyleTag({ content: 'main { visibility: hidden; }' });
+  // The shortcuts look again in the frame after a change of the page.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect.poll(() => page.locator('[data-floating-shortcut][data-aside]').count(), { timeout: 5000 }).toBe(0);
   await settled(page);
 }

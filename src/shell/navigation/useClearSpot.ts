@@ -119,7 +119,8 @@ export function useClearSpot(
       if (records.every((r) => r.target === self.current)) return;
       schedule();
     });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    // The whole document: a style sheet added to the head moves the page as much as a new row.
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
     // While the page scrolls the shortcut is hidden anyway: look once the scroll has paused,
     // well before it shows again, rather than on every frame of it.
     let scrollPause: ReturnType<typeof setTimeout> | undefined;
