@@ -29,6 +29,31 @@ async function open(path: string, viewport: { width: number; height: number }, w
   return page;
 }
 
+/**
+ * The screen's content out of sight and out of reach, so the shortcuts stand on their docked
+ * spots: the geometry of the places, apart from stepping aside off the page's controls.
+ */
+async function openOverEmptyPage(path: string, viewport: { width: number; height: number }, who = 'student1') {
+  const page = await open(path, viewport, who);
+  await emptyPage(page);
+  return page;
+}
+
+async function emptyPage(page: Page) {
+  await page.addStyleTag({ content: 'main { visibility: hidden; }' });
+  // The shortcuts look again in the frame after a change of the page.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect.poll(() => page.locator('[data-floating-shortcut][data-aside]').count(), { timeout: 5000 }).toBe(0);
+  await settled(page);
+}
+
+/** Waits for the shortcuts to finish showing, so their boxes are their full size. */
+async function settled(page: Page) {
+  const moving = () =>
+    page.evaluate(() => [...document.querySelectorAll('[data-floating-shortcut]')].flatMap((b) => b.getAnimations()).length);
+  await expect.poll(moving, { timeout: 5000 }).toBe(0);
+}
+
 const ai = (page: Page) => page.getByRole('button', { name: 'Ask Quenlor AI' });
 const note = (page: Page) => page.getByRole('button', { name: 'New drawing note' });
 
@@ -54,19 +79,19 @@ function stored(page: Page, key: string) {
 
 describe('floating shortcuts', () => {
   it('stand 12 px inside the page column on a 400 × 800 screen, the note one step above', async () => {
-    const page = await open('/dashboard', { width: 400, height: 800 });
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
     expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 332, y: 656, size: 56 });
     expect(await corner(page, 'New drawing note')).toEqual({ x: 332, y: 588, size: 56 });
     await expect(ai(page).getAttribute('title')).resolves.toBe('Ask Quenlor AI — drag to reposition');
   });
 
   it('keep to the centred column on a 1280 × 800 screen', async () => {
-    const page = await open('/dashboard', { width: 1280, height: 800 });
+    const page = await openOverEmptyPage('/dashboard', { width: 1280, height: 800 });
     expect((await corner(page, 'Ask Quenlor AI')).x).toBe(1084);
   });
 
   it('move into the right rail on an 800 × 400 screen and store drops under the landscape key', async () => {
-    const page = await open('/dashboard', { width: 800, height: 400 });
+    const page = await openOverEmptyPage('/dashboard', { width: 800, height: 400 });
     expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 746, y: 296, size: 44 });
     expect(await corner(page, 'New drawing note')).toEqual({ x: 746, y: 240, size: 44 });
     const rootPadding = await page.evaluate(() => getComputedStyle(document.getElementById('root')!).paddingRight);
@@ -84,7 +109,7 @@ describe('floating shortcuts', () => {
   });
 
   it('run their action after a press that moves 8 px, but dock after 9 px and swallow that click', async () => {
-    const page = await open('/dashboard', { width: 400, height: 800 });
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
     // 9 px to the left: the bottom bound is now nearer than the right one.
     await drag(page, 'Ask Quenlor AI', -9, 0);
     expect(await stored(page, 'qv:shortcut:ai')).toEqual({ edge: 'bottom', t: (323 - 12) / 320 });
@@ -97,18 +122,19 @@ describe('floating shortcuts', () => {
   });
 
   it('dock to the nearest edge, and the place holds after a reload', async () => {
-    const page = await open('/dashboard', { width: 400, height: 800 });
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
     await drag(page, 'Ask Quenlor AI', -300, -300);
     expect(await stored(page, 'qv:shortcut:ai')).toEqual({ edge: 'left', t: (356 - 48) / 608 });
     expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 12, y: 356, size: 56 });
 
     await page.reload();
     await ai(page).waitFor();
+    await emptyPage(page);
     expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 12, y: 356, size: 56 });
   });
 
   it('step aside one step when dropped onto another shortcut', async () => {
-    const page = await open('/dashboard', { width: 400, height: 800 });
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
     // Dropped 8 px above the AI shortcut's spot; below would pass the bottom bound, so it goes above.
     await drag(page, 'New drawing note', 0, 60);
     expect(await stored(page, 'qv:shortcut:notes')).toEqual({ edge: 'right', t: (588 - 48) / 608 });
@@ -121,8 +147,75 @@ describe('floating shortcuts', () => {
     expect(await corner(page, 'New drawing note')).toEqual({ x: 332, y: 368, size: 56 });
   });
 
+  it('step off a control under their spot, hide over a writing surface, and come back when it goes', async () => {
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
+    // A button over the lower half of the AI shortcut's spot (656 to 712).
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = 'Row action';
+      button.style.cssText = 'position:absolute;top:680px;right:16px;width:80px;height:40px';
+      button.id = 'row-action';
+      document.body.append(button);
+    });
+    // Up past the note shortcut, which stands one step above: the first clear spot, 4 px off it.
+    await expect.poll(() => corner(page, 'Ask Quenlor AI'), { timeout: 5000 }).toEqual({ x: 332, y: 528, size: 56 });
+    expect(await corner(page, 'New drawing note')).toEqual({ x: 332, y: 588, size: 56 });
+
+    // A writing surface down the whole right side leaves no clear spot: both hide, and a pen
+    // pressed where they stood meets the surface.
+    await page.evaluate(() => {
+      document.getElementById('row-action')!.remove();
+      const surface = document.createElement('canvas');
+      surface.style.cssText = 'position:absolute;top:0;left:0;width:400px;height:800px';
+      surface.id = 'surface';
+      document.body.append(surface);
+    });
+    await expect.poll(() => page.locator('[data-floating-shortcut][data-aside="hidden"]').count(), { timeout: 5000 }).toBe(2);
+    expect(await page.evaluate(() => document.elementFromPoint(360, 684)?.id)).toBe('surface');
+    expect(await page.evaluate(() => document.elementFromPoint(360, 616)?.id)).toBe('surface');
+
+    await page.evaluate(() => document.getElementById('surface')!.remove());
+    await expect.poll(() => page.locator('[data-floating-shortcut][data-aside]').count(), { timeout: 5000 }).toBe(0);
+    await settled(page);
+    expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 332, y: 656, size: 56 });
+  });
+
+  // A button over the AI shortcut's spot (656 to 712), as a finger can or cannot reach it.
+  it.each([
+    ['steps aside from a button a finger can reach', '<button style="{at}">Go</button>', 528],
+    [
+      'ignores one scrolled out of its box',
+      '<div style="position:absolute;top:600px;right:16px;width:80px;height:20px;overflow:hidden"><div style="height:80px"></div><button>Go</button></div>',
+      656,
+    ],
+    ['ignores one behind an inert part of the page', '<div inert><button style="{at}">Go</button></div>', 656],
+    ['ignores one that takes no taps', '<button style="{at};pointer-events:none">Go</button>', 656],
+    ['ignores one out of sight', '<button style="{at};visibility:hidden">Go</button>', 656],
+  ])('%s', async (_case, html, y) => {
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
+    await page.evaluate((markup) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = markup.replaceAll('{at}', 'position:absolute;top:680px;right:16px;width:80px');
+      document.body.append(holder);
+    }, html);
+    // A change of the page is looked at in the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await settled(page);
+    expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 332, y, size: 56 });
+  });
+
+  it('find their docked spots clear at the end of a page full of tiles', async () => {
+    const page = await open('/dashboard', { width: 390, height: 844 });
+    await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    const shown = page.locator('[data-floating-shortcut]:not([data-hidden="true"]):not([data-aside])');
+    await expect.poll(() => shown.count(), { timeout: 5000 }).toBe(2);
+    await settled(page);
+    expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 322, y: 700, size: 56 });
+    expect(await corner(page, 'New drawing note')).toEqual({ x: 322, y: 632, size: 56 });
+  });
+
   it('hide while the page scrolls and come back after it stops', async () => {
-    const page = await open('/dashboard', { width: 400, height: 800 });
+    const page = await openOverEmptyPage('/dashboard', { width: 400, height: 800 });
     await page.evaluate(() => {
       const filler = document.createElement('div');
       filler.style.height = '3000px';
@@ -141,14 +234,14 @@ describe('floating shortcuts', () => {
   });
 
   it('sit low on teacher pages, which have no bottom navigation', async () => {
-    const page = await open('/teacher', { width: 400, height: 800 }, 'teacher1');
+    const page = await openOverEmptyPage('/teacher', { width: 400, height: 800 }, 'teacher1');
     expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 332, y: 720, size: 56 });
     expect(await corner(page, 'New drawing note')).toEqual({ x: 332, y: 652, size: 56 });
     expect(await page.getByRole('navigation', { name: 'Main navigation' }).count()).toBe(0);
   });
 
   it('open the drawing note with qv:open-note', async () => {
-    const page = await open('/subjects', { width: 400, height: 800 });
+    const page = await openOverEmptyPage('/subjects', { width: 400, height: 800 });
     await page.evaluate(() => {
       (window as unknown as { opened: number }).opened = 0;
       window.addEventListener('qv:open-note', () => (window as unknown as { opened: number }).opened++);

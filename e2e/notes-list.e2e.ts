@@ -30,6 +30,25 @@ const holdsInk = (page: Page) =>
 
 const floating = (page: Page) => page.getByRole('dialog', { name: 'Floating drawing note' });
 
+/**
+ * Taps "New drawing note" where the page leaves it room: over a screen of tiles the shortcut
+ * steps aside, so the child scrolls to the end of the page, as they would to find it.
+ */
+async function tapNewDrawingNote(page: Page) {
+  const shown = page.locator('[data-floating-shortcut="notes"]:not([data-aside]):not([data-hidden="true"])');
+  // The end moves while the home's tiles arrive: scroll again until the shortcut stands clear.
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+        return shown.count();
+      },
+      { timeout: 10_000, interval: 600 },
+    )
+    .toBe(1);
+  await shown.click();
+}
+
 describe('the notes list', () => {
   it('lists the notes with the pinned ones apart, searches them by subject, and deletes at once', async () => {
     const { context, page, errors, owner } = await signedIn();
@@ -81,7 +100,7 @@ describe('the floating note', () => {
   it('draws offline, moves, resizes, minimises, and hands its note over to the editor', async () => {
     const { context, page, errors } = await signedIn('student1', viewports.tablet);
     await page.goto(`${server.url}/dashboard`);
-    await page.getByRole('button', { name: 'New drawing note' }).click();
+    await tapNewDrawingNote(page);
     const note = floating(page);
     const canvas = note.getByRole('img', { name: 'Note drawing' });
     await note.getByRole('button', { name: 'Draw in note' }).click();
@@ -129,7 +148,7 @@ describe('the floating note', () => {
     // Hidden, it keeps its drawing for the next open.
     await note.getByRole('button', { name: 'Cancel notes' }).click();
     await note.waitFor({ state: 'hidden' });
-    await page.getByRole('button', { name: 'New drawing note' }).click();
+    await tapNewDrawingNote(page);
     await canvas.waitFor();
     expect(await holdsInk(page)).toBe(true);
 

@@ -155,7 +155,7 @@ function ResultCard({ result }: { result: TestResult }) {
           <h3 className="tw-results__title">{shownText(result.test_title)}</h3>
           <p className="tw-muted">{shownText(result.test_subject)}</p>
         </div>
-        <div className="tw-results__marks">
+        <div className="tw-results__marks" data-keep-clear="">
           <span className="tw-results__percent" style={{ color: colour }}>
             {percent === null ? '—' : `${percent}%`}
           </span>

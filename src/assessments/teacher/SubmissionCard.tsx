@@ -38,7 +38,7 @@ export function SubmissionCard({ row, detail, openId, publishingId, onToggle, on
             Section {shownText(student?.section) || 'Unknown'} · Roll {shownText(student?.roll)}
           </p>
         </div>
-        <div className="tr-score">
+        <div className="tr-score" data-keep-clear="">
           {scored ? (
             <>
               <p className="tr-score__value">

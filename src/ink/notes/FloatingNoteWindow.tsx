@@ -25,6 +25,9 @@ function screenSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** Smaller than this, the window slims its bars and puts the drawing tools under the page. */
+const COMPACT_BELOW = { width: 320, height: 440 };
+
 /** Root service: the floating drawing note, for a signed-in student or teacher. */
 export function FloatingNoteWindow() {
   const location = useLocation();
@@ -195,12 +198,18 @@ export function FloatingNoteWindow() {
   };
 
   const shownSize = minimised ? MINIMISED : (size ?? defaultSize(screen));
-  const place = position ? { left: position.x, top: position.y } : { right: 12, bottom: 88 };
+  // Docked, its place comes from the style sheet, which keeps it off the shortcut rail of a short landscape screen.
+  const place = position ? { left: position.x, top: position.y } : {};
+  const compact = !minimised && (shownSize.width < COMPACT_BELOW.width || shownSize.height < COMPACT_BELOW.height);
+  const classes = ['qv-floating-note'];
+  if (minimised) classes.push('qv-floating-note--minimised');
+  if (compact) classes.push('qv-floating-note--compact');
 
   return (
     <div
       ref={box}
-      className={`qv-floating-note${minimised ? ' qv-floating-note--minimised' : ''}`}
+      className={classes.join(' ')}
+      data-docked={position ? undefined : 'true'}
       role="dialog"
       aria-label="Floating drawing note"
       tabIndex={-1}

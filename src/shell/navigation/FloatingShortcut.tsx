@@ -12,6 +12,7 @@ import {
   type Point,
   type ShortcutPlacement,
 } from './shortcutPlacement';
+import { useClearSpot } from './useClearSpot';
 import { useHideWhileScrolling } from './useHideWhileScrolling';
 import './FloatingShortcut.css';
 
@@ -27,6 +28,8 @@ export interface FloatingShortcutProps {
   /** 68 lifts the shortcut one step above the one below it. */
   offset?: number;
   landscapeRail?: boolean;
+  /** Moves along its edge off any control or writing surface under its spot, and hides when its edge has no room. */
+  stepAside?: boolean;
 }
 
 interface Drag {
@@ -73,6 +76,7 @@ export function FloatingShortcut({
   top = 48,
   offset = 0,
   landscapeRail = false,
+  stepAside = false,
 }: FloatingShortcutProps) {
   const [size, setSize] = useState(windowSize);
   const [placements, setPlacements] = useState(() => ({
@@ -97,8 +101,10 @@ export function FloatingShortcut({
 
   const bounds = shortcutBounds({ width: size.width, height: size.height, top, bottom, landscapeRail });
   const placement = bounds.rail ? placements.rail : placements.normal;
-  const position =
-    dragPosition ?? (placement ? placementPosition(placement, bounds) : defaultPosition(bounds, size.width, offset));
+  const docked = placement ? placementPosition(placement, bounds) : defaultPosition(bounds, size.width, offset);
+  const alongY = placement?.edge !== 'top' && placement?.edge !== 'bottom';
+  const clear = useClearSpot(button, docked, bounds, alongY, stepAside && dragPosition === null);
+  const position = dragPosition ?? clear ?? docked;
 
   const ownDrag = (event: PointerEvent) => {
     event.stopPropagation();
@@ -173,6 +179,8 @@ export function FloatingShortcut({
       data-floating-shortcut={name}
       data-landscape-rail={landscapeRail ? 'true' : 'false'}
       data-hidden={hidden ? 'true' : 'false'}
+      data-aside={dragPosition === null && clear === null ? 'hidden' : undefined}
+      data-dragging={dragPosition === null ? undefined : 'true'}
       aria-label={label}
       title={`${label} — drag to reposition`}
       style={{ left: position.x, top: position.y, width: bounds.size, height: bounds.size }}

@@ -5,6 +5,7 @@ import { materialSymbol } from '../startup';
 import { FloatingShortcut } from './FloatingShortcut';
 import { hidesShortcuts, isBottomNavPage } from './navigationPaths';
 import { SHORTCUT_OFFSET_STEP } from './shortcutPlacement';
+import './FloatingShortcut.css';
 
 /** Keeps the shortcuts above the bottom navigation on the pages that show it. */
 const ABOVE_BOTTOM_NAV = 88;
@@ -28,6 +29,7 @@ export function ShortcutButtons() {
           bottom={bottom}
           offset={SHORTCUT_OFFSET_STEP}
           landscapeRail
+          stepAside
           onActivate={() => fireAppEvent(appEvents.openNote)}
         >
           <span className="material-symbols-rounded" aria-hidden="true">
@@ -35,11 +37,13 @@ export function ShortcutButtons() {
           </span>
         </FloatingShortcut>
       )}
-      <FloatingShortcut name="ai" label="Ask Quenlor AI" bottom={bottom} landscapeRail onActivate={() => navigate('/ai')}>
+      <FloatingShortcut name="ai" label="Ask Quenlor AI" bottom={bottom} landscapeRail stepAside onActivate={() => navigate('/ai')}>
         <span className="material-symbols-rounded" aria-hidden="true">
           {materialSymbol('psychology')}
         </span>
       </FloatingShortcut>
+      {/* Room at the end of the page: scrolled down, the shortcuts always have a clear spot. */}
+      <div className="qv-shortcut-room" aria-hidden="true" />
     </>
   );
 }
