@@ -1,10 +1,10 @@
 import { deleteDB, openDB } from 'idb';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeNotesServer, type FakeNotesServer } from './notesBackup.fixtures';
 import { readNoteList } from './noteListReader';
 import { INVALID_BACKUP_RESPONSE } from './notesMessages';
 import { getNote, saveNote } from './notesStore';
-import { syncNotes } from './syncNotes';
+import { WRITING_PAUSE_MS, holdBackupWhileWriting, syncNotes } from './syncNotes';
 
 const OWNER = 'student:101';
 let server: FakeNotesServer;
@@ -110,6 +110,24 @@ describe('the backup pass against a server that does not tag its list', () => {
     await syncNotes();
     expect(listReads().map((request) => request.ifNoneMatch)).toEqual([undefined, undefined]);
     expect(await getNote('100')).toMatchObject({ title: 'Leaves' });
+  });
+});
+
+describe('passes while a pad is being written on', () => {
+  beforeEach(() => start(true));
+  afterEach(() => vi.useRealTimers());
+
+  it('wait until the writing has paused, then send all of it in one pass', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    for (const title of ['a', 'ab', 'abc']) {
+      holdBackupWhileWriting();
+      await saveNote('mine', { title });
+      await vi.advanceTimersByTimeAsync(WRITING_PAUSE_MS - 500);
+    }
+    expect(server.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(600);
+    await vi.waitFor(() => expect(server.seen()).toEqual(['POST /api/notes', 'GET /api/notes']));
+    expect(server.notes.map((note) => note.title)).toEqual(['Leaves', 'abc']);
   });
 });
 

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { currentOwnerKey, errorSentence, storedRole } from '../../shell';
 import { noteSubjectNames } from '../notes/noteSubjects';
 import { saveNote } from '../notes/notesStore';
+import { holdBackupWhileWriting } from '../notes/syncNotes';
 import { useNoteInputSettings } from '../settings/useNoteInputSettings';
 import { NotebookWorkspace } from '../workspace/NotebookWorkspace';
 import type { RichNoteEditorControls } from '../workspace/RichNoteEditor';
@@ -12,9 +13,10 @@ import type { PageInk } from './drawingDocument';
 import { attachInkSurface, type InkSurface } from './inkSurface';
 import type { PenSettings } from './inkLayer';
 import type { NotePadControls, NotePadProps } from './padTypes';
-import { createPadController } from './padController';
+import { createPadController, type PadController } from './padController';
 import { saveStatusText } from './padMessages';
 import { PadPageArea } from './PadPageArea';
+import { dropRescue, keepRescue } from './padRescue';
 import { DEFAULT_SUBJECT, type PadFields, type SavedRecord } from './padSaving';
 import { swipeStep } from './pageSwipe';
 import { createPinchZoom } from './pinchZoom';
@@ -27,6 +29,8 @@ export interface OpenedPad {
   ink: PageInk[];
   fields: PadFields;
   savedRecord: SavedRecord | null;
+  /** A page was put back from a rescue and waits for its save. */
+  rescued?: boolean;
 }
 
 interface PadEditorProps {
@@ -54,6 +58,40 @@ function useSubjectChoices(wanted: boolean): string[] {
     };
   }, [wanted]);
   return choices;
+}
+
+/**
+ * A note editor whose page goes away while its last strokes are still on their way to the
+ * device store keeps the page shown in the web view's storage; the note opens with it again.
+ * The rescue goes once the pad that opened with it has saved, or when the page comes back
+ * from the browser's cache and goes on saving itself.
+ */
+function useRescueOnLeaving(controller: PadController, opened: OpenedPad, wanted: boolean) {
+  const status = useSyncExternalStore(controller.subscribe, () => controller.view().status);
+  const [owner] = useState(currentOwnerKey);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let kept: string | null | undefined;
+    const leave = () => {
+      const found = controller.rescue();
+      if (!found) return;
+      keepRescue(owner, found.noteId, found.rescue);
+      kept = found.noteId;
+    };
+    const back = (event: PageTransitionEvent) => {
+      if (event.persisted && kept !== undefined) dropRescue(owner, kept);
+      kept = undefined;
+    };
+    window.addEventListener('pagehide', leave);
+    window.addEventListener('pageshow', back);
+    return () => {
+      window.removeEventListener('pagehide', leave);
+      window.removeEventListener('pageshow', back);
+    };
+  }, [controller, owner, wanted]);
+  useEffect(() => {
+    if (opened.rescued && status === 'saved') dropRescue(owner, opened.noteId);
+  }, [opened, owner, status]);
 }
 
 /** A mounted pad: its controller, the writing surface's pointer handling, and the workspace around them. */
@@ -106,10 +144,14 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
         owner: currentOwnerKey(),
         fields: opened.fields,
         savedRecord: opened.savedRecord,
+        rescued: opened.rescued,
       },
       {
         writeDrawing: async (drawing) => latest.current.props.onDrawingSave?.(drawing),
-        writeNote: (id, record, owner) => saveNote(id, record, owner),
+        writeNote: (id, record, owner) => {
+          holdBackupWhileWriting();
+          return saveNote(id, record, owner);
+        },
         noteCreated: (id) => {
           const { props: now, navigate: go, adopt: keep } = latest.current;
           if (now.floating) return;
@@ -167,6 +209,7 @@ export function PadEditor({ props, opened, hasInk, adopt }: PadEditorProps) {
     return () => window.removeEventListener('resize', fit);
   }, [zoom]);
   useEffect(() => zoom.resize(), [zoom, expanded, view.busy]);
+  useRescueOnLeaving(controller, opened, !embedded && !props.floating);
 
   const onExpanded = props.practiceNavigation?.onExpanded;
   useEffect(() => {
