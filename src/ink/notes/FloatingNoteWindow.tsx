@@ -25,12 +25,15 @@ function screenSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** Root service: the floating drawing note, for a signed-in student or teacher. */
-export function FloatingNoteWindow() {
+/**
+ * Root service: the floating drawing note, for a signed-in student or teacher. `openAtStart`
+ * for a window whose code arrived after the open-note event that asked for it.
+ */
+export function FloatingNoteWindow({ openAtStart = false }: { openAtStart?: boolean }) {
   const location = useLocation();
   const navigate = useNavigate();
-  const [mounted, setMounted] = useState(false);
-  const [shown, setShown] = useState(false);
+  const [mounted, setMounted] = useState(openAtStart);
+  const [shown, setShown] = useState(openAtStart);
   const [minimised, setMinimised] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
