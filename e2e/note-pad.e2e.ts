@@ -173,6 +173,23 @@ describe('the note pad', () => {
     expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });
+
+  it('keeps the last stroke of a page reloaded right after the pen lifts', async () => {
+    const { context, page, errors, input } = await openPad(viewports.tablet);
+    const box = await showDrawing(page);
+    const first = line(box, 0);
+    await input.pen(first);
+    await expect.poll(async () => (await storedDrawing(page))?.ink?.[0]?.length).toBe(1);
+    const last = line(box, 2);
+    await input.pen(last);
+    await page.reload();
+    await surface(page).waitFor();
+    await expect.poll(async () => (await storedDrawing(page))?.ink?.[0]?.length).toBe(2);
+    await expect.poll(() => inkAt(page, last[3])).toBeGreaterThan(0);
+    expect(await inkAt(page, first[3])).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('typed notes', () => {

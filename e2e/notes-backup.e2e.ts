@@ -96,6 +96,35 @@ describe('notes backup', () => {
     await context.close();
   });
 
+  it('asks for the list only if it changed, also after a reload, and takes a changed list whole', async () => {
+    const { context, page } = await newAppPage(browser);
+    await signInAs(page, server, 'student1');
+    server.control.data.notes.push({ id: 60, revision: 1, owner: OWNER, title: 'Leaves', content: '', draw_data: 'D' });
+    const listReads = () => server.control.requests.filter((request) => request.method === 'GET' && request.path === '/api/notes');
+    await page.goto(`${server.url}/dashboard`);
+    await expect.poll(async () => (await deviceNotes(page)).map((note) => note.id)).toEqual(['60']);
+    expect(listReads()[0].headers['if-none-match']).toBeUndefined();
+
+    const conditionalRead = async (after: number) => {
+      await expect.poll(() => listReads().length).toBeGreaterThan(after);
+      return listReads()[listReads().length - 1].headers['if-none-match'];
+    };
+    const beforeReload = listReads().length;
+    await page.reload();
+    const tag = await conditionalRead(beforeReload);
+    expect(tag).toMatch(/^"/);
+
+    server.control.data.notes[0].title = 'Roots';
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(async () => (await deviceNotes(page)).find((note) => note.id === '60')?.data.title).toBe('Roots');
+    const beforeFocus = listReads().length;
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const next = await conditionalRead(beforeFocus);
+    expect(next).toMatch(/^"/);
+    expect(next).not.toBe(tag);
+    await context.close();
+  });
+
   it('leaves the notes of a parent or admin alone', async () => {
     const { context, page } = await newAppPage(browser);
     await signInAs(page, server, 'parent');

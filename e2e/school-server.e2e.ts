@@ -81,6 +81,24 @@ describe('stand-in school server', () => {
     expect(notes.map((n: { title: string }) => n.title)).toEqual(['Kept']);
   });
 
+  it("tags the notes list, answers 304 to the tag of the list as it is, and a fresh tag once it changed", async () => {
+    const headers = { Authorization: `Bearer ${await studentToken()}`, 'Content-Type': 'application/json', ...SCHOOL };
+    const first = await api('/api/notes', { headers });
+    const tag = first.headers.get('ETag') ?? '';
+    expect(tag).toMatch(/^"[^"]+"$/);
+    for (const sent of [tag, `W/${tag}`, `"other", ${tag}`]) {
+      const again = await api('/api/notes', { headers: { ...headers, 'If-None-Match': sent } });
+      expect([again.status, again.headers.get('ETag'), await again.text()]).toEqual([304, tag, '']);
+    }
+    expect((await api('/api/notes', { headers: { ...headers, 'If-None-Match': '"other"' } })).status).toBe(200);
+
+    await api('/api/notes', { method: 'POST', headers, body: JSON.stringify({ client_id: 'c-2', title: 'New' }) });
+    const changed = await api('/api/notes', { headers: { ...headers, 'If-None-Match': tag } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('ETag')).not.toBe(tag);
+    expect((await changed.json()).map((n: { title: string }) => n.title)).toEqual(['New']);
+  });
+
   it.each([
     ['the school that issued it', SCHOOL, 200],
     ['another school', { 'X-School-Code': 'other-school' }, 401],

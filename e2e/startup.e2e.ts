@@ -100,7 +100,7 @@ describe('start page', () => {
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     // Besides the page's own scripts, only the tutor's video player scripts may load.
-    expect(policy).toMatch(/script-src 'self' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\/ 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
+    expect(policy).toMatch(/script-src 'self' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\/( 'sha256-[A-Za-z0-9+\/=]+')+(;|$)/);
     expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
 
     // An injected inline script is refused: the policy is really in force.

@@ -20,7 +20,7 @@ const THROTTLE = 4;
 const MOVES = 240;
 const STROKES = 200;
 const VIEWPORT = { width: 1024, height: 768 };
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'];
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
 const median = (values) => sorted(values)[Math.floor(values.length / 2)];
@@ -29,7 +29,7 @@ const ms = (n) => `${n.toFixed(n < 10 ? 2 : 1)} ms`;
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 // The bare canvas: the least any page can do for a pen move, to hold the pad's figures against.
-const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare canvas</title>
+export const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare canvas</title>
 <style>body{margin:0;background:#eee}canvas{display:block;width:800px;margin:100px auto 0;touch-action:none;background:#fffef8}</style>
 <canvas width="800" height="2200"></canvas>
 <script>
@@ -49,7 +49,7 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare canvas</titl
 </script>`;
 
 /** Marks each lift and each finished device save of a note on the page's own clock and in the trace. */
-function instrumentSaves() {
+export function instrumentSaves() {
   window.__saves = 0;
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function measuredPut(value, ...rest) {
@@ -66,7 +66,7 @@ function instrumentSaves() {
 }
 
 /** Pen input with its own clock, one event every 8 ms of page time (a 120 Hz pen). */
-function penInput(cdp) {
+export function penInput(cdp) {
   let time = Date.now() / 1000;
   const send = (type, x, y, pointerType = 'pen') => {
     time += 0.008;
@@ -94,7 +94,7 @@ function penInput(cdp) {
 }
 
 /** A long handwriting-like path across the surface. */
-function scribble(box, count, row = 0) {
+export function scribble(box, count, row = 0) {
   return Array.from({ length: count }, (_, i) => {
     const t = i / count;
     return [
@@ -104,14 +104,14 @@ function scribble(box, count, row = 0) {
   });
 }
 
-async function traced(browser, page, work) {
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+export async function traced(browser, page, work, categories = TRACE_CATEGORIES) {
+  await browser.startTracing(page, { categories });
   await work();
   const buffer = await browser.stopTracing();
   return JSON.parse(buffer.toString()).traceEvents;
 }
 
-function mainThreadOf(events, pick) {
+export function mainThreadOf(events, pick) {
   const marker = events.find(pick);
   if (!marker) throw new Error('The trace holds none of the events measured.');
   return events.filter((e) => e.pid === marker.pid && e.tid === marker.tid);
@@ -120,7 +120,7 @@ function mainThreadOf(events, pick) {
 const isTask = (e) => e.ph === 'X' && e.name === 'RunTask';
 
 /** The main thread's tasks in order, leaving out any that ran inside another. */
-function topLevelTasks(main) {
+export function topLevelTasks(main) {
   const tasks = main.filter(isTask).sort((a, b) => a.ts - b.ts);
   const top = [];
   for (const task of tasks) {
@@ -129,7 +129,7 @@ function topLevelTasks(main) {
   }
   return top;
 }
-const dispatchOf = (type) => (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === type;
+export const dispatchOf = (type) => (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === type;
 
 /**
  * Per pointer move: the move's own dispatch, and every main-thread task from the one that
@@ -173,7 +173,7 @@ function strokeEnds(events) {
   return { work, latency };
 }
 
-async function throttled(context, page) {
+export async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return cdp;
@@ -215,7 +215,7 @@ async function waitForSaves(page, count) {
   await page.waitForFunction((n) => window.__saves >= n, count, { timeout: 60_000 });
 }
 
-async function addPage(page) {
+export async function addPage(page) {
   await page.getByRole('button', { name: 'Insert into note' }).click();
   await page.getByRole('button', { name: 'Add drawing page' }).click();
 }

@@ -100,7 +100,7 @@ export default async function run() {
       console.log(`backup, ${pass.label.padEnd(30)} ${ms(pass.time).padStart(8)}; requests: ${requestSummary(pass.requests)}`);
     }
     console.log(`  read from the device: ${size(steadyBytes.bytes)} with nothing changed, ${size(oneChangedBytes.bytes)} with one note changed`);
-    console.log(`  the server's list answer is ${size(listAnswer)}, downloaded by every pass`);
+    console.log(`  the server's list answer is ${size(listAnswer)}, downloaded by a pass that sent changes or finds the list changed`);
     await context.close();
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { buildIconSubset } from './iconFont.mjs';
+import { loginStart } from './loginStart.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -106,6 +107,7 @@ export function startPagePlugin(options) {
   let iconFont = null;
   const iconSubset = () => (iconFont ??= buildIconSubset());
   let building = false;
+  let root = process.cwd();
 
   return {
     name: 'quenlor-start-page',
@@ -117,6 +119,7 @@ export function startPagePlugin(options) {
     },
     configResolved(config) {
       building = config.command === 'build';
+      root = config.root;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -140,10 +143,11 @@ export function startPagePlugin(options) {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      async handler(page) {
         // The dev server adds inline scripts of its own and a live-reload socket; the policy is
         // the built page's.
-        if (!building) return html;
+        if (!building) return page;
+        const html = await loginStart(page, root);
         const policy = contentSecurityPolicy(scriptHashes(html), options.apiBase, options.mediaServers);
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Right after the character set, so that it governs everything that follows.

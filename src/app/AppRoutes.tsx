@@ -1,13 +1,14 @@
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { BrowserRouter, useRoutes, type RouteObject } from 'react-router';
-// From its own file: the device's public surface also names screens that load on first use.
-import { KioskRequestPage } from '../device/kiosk/KioskRequestPage';
 import { IndexRedirect, LoginRoute, NoNavLayout, NotFoundPage, PageSkeleton, RequireRole, ScreenArrival } from '../shell';
 import { RootServices } from './RootServices';
 import * as screen from './screens';
 import { screenNameFor } from './screenTitles';
 import { adminAndParentRoutes, teacherRoutes } from './staffRoutes';
 import { studentRoutes } from './studentRoutes';
+
+// From its own file: the device's public surface also names screens that load on first use.
+const KioskRequestPage = lazy(() => import('../device/kiosk/KioskRequestPage').then((m) => ({ default: m.KioskRequestPage })));
 
 const sharedRoutes: RouteObject[] = [
   { path: '/login', element: <LoginRoute /> },

@@ -55,7 +55,7 @@ export {
 } from './activity';
 
 // Bottom navigation and floating shortcuts
-export { BottomNavigation, FloatingShortcut, ShortcutButtons, type ShortcutPlacement } from './navigation';
+export { BottomNavigation, FloatingShortcut, type ShortcutPlacement } from './navigation';
 
 // Appearance settings, icon font and accent colours
 export {
@@ -96,7 +96,8 @@ export {
 export { apiBase, resolveApiUrl, validateApiBase } from './api/apiBase';
 export { defaultRequestTimeout, longRequestTimeout, pageRequestTimeout, type RequestFunction } from './api/apiFetch';
 export { answerError, errorSentence, requestFailureText } from './api/failureText';
-export { isCacheableApiPath, listSavedResponses } from './offline/responseCache';
+export { isCacheableApiPath } from './offline/cacheKeys';
+export { listSavedResponses } from './offline/savedResponses';
 export { accountDraftKey, readAccountDraft } from './drafts/accountDrafts';
 export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
 export { deviceDatabase, isQuotaExceeded, storageFailure, transactionDone, type DeviceDatabase } from './deviceDatabase';

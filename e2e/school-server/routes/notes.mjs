@@ -1,5 +1,6 @@
 // Each student's and teacher's notes, with a revision per note: an update based on an
 // older revision is refused with 409, as a second device's stale copy would be.
+import { createHash } from 'node:crypto';
 import { apiError } from '../http.mjs';
 
 const NOTE_FIELDS = ['title', 'content', 'subject', 'tag', 'draw_data', 'preview', 'date', 'pinned', 'client_id'];
@@ -19,6 +20,18 @@ function pickFields(body) {
   return fields;
 }
 
+/** The list's entity tag: the same list always gets the same tag, and any change a new one. */
+function listTag(list) {
+  return `"${createHash('sha256').update(JSON.stringify(list)).digest('base64url').slice(0, 27)}"`;
+}
+
+/** Whether an If-None-Match header names the tag (weakly compared, as HTTP says for this header). */
+function tagMatches(header, tag) {
+  if (typeof header !== 'string') return false;
+  const opaque = (value) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((candidate) => candidate.trim() === '*' || opaque(candidate) === opaque(tag));
+}
+
 function keepsNotes(session) {
   return session.role === 'student' || session.role === 'teacher';
 }
@@ -32,7 +45,15 @@ export function register(router) {
   router.add('GET', '/api/notes', (ctx) => {
     if (!keepsNotes(ctx.session)) return apiError(403, 'Only students and teachers keep notes.');
     const owner = ownerOf(ctx.session);
-    return { status: 200, body: ctx.data.notes.filter((n) => n.owner === owner).map(publicNote) };
+    const list = ctx.data.notes.filter((n) => n.owner === owner).map(publicNote);
+    const tag = listTag(list);
+    // A device that has this list already is told so, without the drawings again.
+    if (tagMatches(ctx.req.headers['if-none-match'], tag)) {
+      ctx.res.writeHead(304, { ETag: tag, 'Cache-Control': 'no-store' });
+      ctx.res.end();
+      return undefined;
+    }
+    return { status: 200, body: list, headers: { ETag: tag } };
   });
 
   router.add('POST', '/api/notes', (ctx) => {

@@ -28,14 +28,17 @@ function screenSize(): Size {
 /** Smaller than this, the window slims its bars and puts the drawing tools under the page. */
 const COMPACT_BELOW = { width: 320, height: 440 };
 
-/** Root service: the floating drawing note, for a signed-in student or teacher. */
-export function FloatingNoteWindow() {
+/**
+ * Root service: the floating drawing note, for a signed-in student or teacher. `openAtStart`
+ * for a window whose code arrived after the open-note event that asked for it.
+ */
+export function FloatingNoteWindow({ openAtStart = false }: { openAtStart?: boolean }) {
   const location = useLocation();
   const navigate = useNavigate();
-  const [mounted, setMounted] = useState(false);
+  const [mounted, setMounted] = useState(openAtStart);
   // The account the window was opened for: it never stays open for another one.
-  const [openedFor, setOpenedFor] = useState('');
-  const [shown, setShown] = useState(false);
+  const [openedFor, setOpenedFor] = useState(() => (openAtStart ? currentOwnerKey() : ''));
+  const [shown, setShown] = useState(openAtStart);
   const [minimised, setMinimised] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -48,7 +51,9 @@ export function FloatingNoteWindow() {
   const resize = useRef<ResizeStart | null>(null);
 
   // The window takes the focus when it opens and gives it back to what opened it when it hides.
-  const opener = useRef<HTMLElement | null>(null);
+  const opener = useRef<HTMLElement | null>(
+    openAtStart && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(
     () =>
       onAppEvent(appEvents.openNote, () => {

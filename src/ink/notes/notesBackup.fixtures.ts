@@ -8,6 +8,8 @@ export interface SeenRequest {
   method: string;
   path: string;
   body?: Record<string, unknown>;
+  /** The list tag a conditional read named. */
+  ifNoneMatch?: string;
 }
 
 interface Refusal {
@@ -43,7 +45,15 @@ function error(status: number, message: string): Response {
   return Response.json({ error: message }, { status });
 }
 
-export function installFakeNotesServer(): FakeNotesServer {
+/** The tag a tagging server gives the list as it is now. */
+export function listTagOf(notes: Note[]): string {
+  let hash = 0;
+  for (const char of JSON.stringify(notes)) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  return `"list-${(hash >>> 0).toString(16)}"`;
+}
+
+/** With `tags`, the list carries an ETag and a read naming the list's tag is answered 304. */
+export function installFakeNotesServer(options: { tags?: boolean } = {}): FakeNotesServer {
   let nextId = 100;
   const refusals: Refusal[] = [];
   const hooks: Array<{ method: string; path: RegExp; hook: Hook }> = [];
@@ -66,8 +76,13 @@ export function installFakeNotesServer(): FakeNotesServer {
     },
   };
 
-  const answer = (method: string, path: string, body: Record<string, unknown>): Response => {
-    if (path === '/api/notes' && method === 'GET') return Response.json(server.notes);
+  const answer = (method: string, path: string, body: Record<string, unknown>, ifNoneMatch?: string): Response => {
+    if (path === '/api/notes' && method === 'GET') {
+      if (!options.tags) return Response.json(server.notes);
+      const tag = listTagOf(server.notes);
+      if (ifNoneMatch === tag) return new Response(null, { status: 304, headers: { ETag: tag } });
+      return Response.json(server.notes, { headers: { ETag: tag } });
+    }
     if (path === '/api/notes' && method === 'POST') {
       const note = { id: nextId++, revision: 1, ...pick(body) };
       server.notes.push(note);
@@ -89,10 +104,12 @@ export function installFakeNotesServer(): FakeNotesServer {
   };
 
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const method = (init?.method ?? 'GET').toUpperCase();
-    const path = String(input);
+    const asked = input instanceof Request ? input : null;
+    const method = (init?.method ?? asked?.method ?? 'GET').toUpperCase();
+    const path = asked ? new URL(asked.url).pathname : String(input);
     const body = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined;
-    const request: SeenRequest = { method, path, ...(body ? { body } : {}) };
+    const ifNoneMatch = new Headers(init?.headers ?? asked?.headers).get('If-None-Match') ?? undefined;
+    const request: SeenRequest = { method, path, ...(body ? { body } : {}), ...(ifNoneMatch ? { ifNoneMatch } : {}) };
     server.requests.push(request);
 
     const hookIndex = hooks.findIndex((entry) => entry.method === method && entry.path.test(path));
@@ -103,7 +120,7 @@ export function installFakeNotesServer(): FakeNotesServer {
       refusal.times -= 1;
       return Response.json(refusal.body ?? { error: 'The server is having trouble.' }, { status: refusal.status });
     }
-    return answer(method, path, body ?? {});
+    return answer(method, path, body ?? {}, ifNoneMatch);
   });
   return server;
 }

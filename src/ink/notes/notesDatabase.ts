@@ -23,12 +23,19 @@ interface IndexMarker {
   complete: true;
 }
 
-type StoredValue = NoteRecord | NoteIndexEntry | IndexMarker;
+/** The tag of the server's notes list as an owner's device last merged it. */
+interface ListTag {
+  key: string;
+  tag: string;
+}
+
+type StoredValue = NoteRecord | NoteIndexEntry | IndexMarker | ListTag;
 export type NotesStore = IDBPObjectStore<unknown, ArrayLike<string>, string, 'readwrite'>;
 
 // Owner keys always hold a colon ("student:7"), so no note key starts like these.
 const INDEX_TAG = 'note-index';
 const INDEX_MARKER_KEY = JSON.stringify([INDEX_TAG]);
+const LIST_TAG = 'note-list-tag';
 
 export function noteKey(owner: string, id: string): string {
   return JSON.stringify([owner, id]);
@@ -157,16 +164,36 @@ export async function readRecord(store: NotesStore, owner: string, id: string): 
   return (await store.get(noteKey(owner, id))) as NoteRecord | undefined;
 }
 
-/** Writes a note and its index entry; give the drawing's fingerprint when it is known already. */
-export function writeRecord(store: NotesStore, record: NoteRecord, drawing?: string | null): void {
+/**
+ * Writes a note and its index entry; give the drawing's fingerprint when it is known already.
+ * Answers once both are written, for work that spreads many large writes over several tasks.
+ */
+export function writeRecord(store: NotesStore, record: NoteRecord, drawing?: string | null): Promise<void> {
   // A failed write aborts the transaction, whose end reports it; the request's own failure is not news.
   store.put(record).catch(ignore);
-  store.put(drawing === undefined ? indexEntryOf(record) : indexEntryOf(record, drawing)).catch(ignore);
+  return store
+    .put(drawing === undefined ? indexEntryOf(record) : indexEntryOf(record, drawing))
+    .then(ignore, ignore);
 }
 
 export function removeRecord(store: NotesStore, owner: string, id: string): void {
   store.delete(noteKey(owner, id)).catch(ignore);
   store.delete(indexKey(owner, id)).catch(ignore);
+}
+
+/**
+ * The tag of the server's list that the owner's notes were last merged from. Kept in the notes
+ * store itself, so that it goes wherever the merged notes go.
+ */
+export async function readListTag(store: NotesStore, owner: string): Promise<string | null> {
+  const stored = (await store.get(JSON.stringify([LIST_TAG, owner]))) as ListTag | undefined;
+  return typeof stored?.tag === 'string' ? stored.tag : null;
+}
+
+export function writeListTag(store: NotesStore, owner: string, tag: string | null): void {
+  const key = JSON.stringify([LIST_TAG, owner]);
+  if (tag === null) store.delete(key).catch(ignore);
+  else store.put({ key, tag } satisfies ListTag).catch(ignore);
 }
 
 function ignore(): void {}

@@ -7,6 +7,7 @@ import {
   ownerEntries,
   removeRecord,
   revisionOf,
+  writeListTag,
   writeRecord,
   type NoteIndexEntry,
 } from './notesDatabase';
@@ -30,15 +31,23 @@ export function isNoteList(value: unknown): value is Note[] {
   return Array.isArray(value) && value.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item));
 }
 
+export interface MergeOptions {
+  /** Drawing fingerprints already worked out while the list was read. */
+  drawings?: Map<Note, string | null>;
+  /** The list's tag, stored with what it merged into; none forgets the one stored. */
+  tag?: string | null;
+}
+
 /**
  * Brings the server's list into the device store in one transaction, so a save cannot land
  * between reading a record and replacing it. Each device record stands for at most one server
  * note, matched by its server id first and by its client id after that.
  */
-export async function mergeServerNotes(owner: string, serverNotes: Note[]): Promise<void> {
+export async function mergeServerNotes(owner: string, serverNotes: Note[], options: MergeOptions = {}): Promise<void> {
   const linked = serverNotes.filter((note) => note.id !== undefined && note.id !== null);
+  const known = options.drawings;
   // Fingerprints are worked out before the transaction, which must not wait on anything else.
-  const drawings = linked.map((note) => drawingFingerprint(note.draw_data));
+  const drawings = linked.map((note) => (known?.has(note) ? (known.get(note) as string | null) : drawingFingerprint(note.draw_data)));
   const serverIds = new Set(linked.map((note) => JSON.stringify(note.id)));
 
   await inNotesStore(async (store) => {
@@ -63,18 +72,18 @@ export async function mergeServerNotes(owner: string, serverNotes: Note[]): Prom
     });
 
     const written = new Set<string>();
-    linked.forEach((note, index) => {
+    for (const [index, note] of linked.entries()) {
       let found = match[index];
       const localId = found ? found.note.id : String(note.id);
       if (!found) {
         // A note new to this device takes its server id as local id; a record already there
         // under that id is replaced only when it is clean and stands for no other note.
         const there = byLocalId.get(localId);
-        if (there && (there.note.dirty || claimed.has(there.key))) return;
+        if (there && (there.note.dirty || claimed.has(there.key))) continue;
         if (there) claimed.add(there.key);
         found = there;
       }
-      if (found?.note.dirty) return;
+      if (found?.note.dirty) continue;
       const fresh: NoteRecord = {
         key: noteKey(owner, localId),
         owner,
@@ -86,12 +95,15 @@ export async function mergeServerNotes(owner: string, serverNotes: Note[]): Prom
         dirty: false,
       };
       if (found) written.add(found.key);
-      if (!alreadyStored(found, fresh, drawings[index])) writeRecord(store, fresh, drawings[index]);
-    });
+      // Each write is awaited, so that copying many drawings into the store is spread over
+      // several tasks instead of one long one.
+      if (!alreadyStored(found, fresh, drawings[index])) await writeRecord(store, fresh, drawings[index]);
+    }
 
     for (const entry of entries) {
       if (entry.note.dirty || written.has(entry.key)) continue;
       if (!serverIds.has(JSON.stringify(entry.note.remoteId))) removeRecord(store, owner, entry.note.id);
     }
+    writeListTag(store, owner, options.tag ?? null);
   });
 }

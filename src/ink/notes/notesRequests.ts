@@ -7,11 +7,11 @@ import type { Note } from './noteTypes';
 
 export type Json = Record<string, unknown>;
 
-function ensureOwner(owner: string): void {
+export function ensureOwner(owner: string): void {
   if (currentOwnerKey() !== owner) throw new Error(BACKUP_SESSION_CHANGED);
 }
 
-function serverSentence(text: string): string {
+export function serverSentence(text: string): string {
   try {
     const body = JSON.parse(text) as { error?: unknown } | null;
     return body && typeof body.error === 'string' ? body.error : '';

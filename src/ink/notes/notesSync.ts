@@ -1,9 +1,9 @@
 // The two-way backup of one account's notes: first every waiting change goes up, one note after
 // the other, then the server's list comes down and is merged into the device store.
 import { appEvents, fireAppEvent } from '../../shell';
-import { isNoteList, mergeServerNotes } from './notesMerge';
-import { INVALID_BACKUP_RESPONSE } from './notesMessages';
-import { send } from './notesRequests';
+import { downloadNoteList } from './noteListDownload';
+import { inNotesStore, readListTag } from './notesDatabase';
+import { mergeServerNotes } from './notesMerge';
 import { uploadChanges } from './notesUpload';
 
 const inFlight = new Map<string, Promise<void>>();
@@ -27,9 +27,11 @@ function underLock(name: string, task: () => Promise<void>): Promise<void> {
 }
 
 async function runPass(owner: string): Promise<void> {
-  await uploadChanges(owner);
-  const list = await send(owner, 'GET', '/api/notes');
-  if (!isNoteList(list)) throw new Error(INVALID_BACKUP_RESPONSE);
-  await mergeServerNotes(owner, list);
+  const sentChanges = await uploadChanges(owner);
+  // The list last merged is named only when this pass changed nothing on either side: then an
+  // unchanged list would merge into exactly what the device holds already.
+  const knownTag = sentChanges ? null : await inNotesStore((store) => readListTag(store, owner));
+  const list = await downloadNoteList(owner, knownTag);
+  if (!list.unchanged) await mergeServerNotes(owner, list.notes, { drawings: list.drawings, tag: list.tag });
   fireAppEvent(appEvents.notesChanged);
 }

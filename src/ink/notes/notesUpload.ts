@@ -182,7 +182,8 @@ async function settleChange(owner: string, sent: NoteRecord, outcome: Outcome): 
   });
 }
 
-export async function uploadChanges(owner: string): Promise<void> {
+/** Sends every waiting change; true when there was any. */
+export async function uploadChanges(owner: string): Promise<boolean> {
   const waiting = (await inNotesStore((store) => ownerEntries(store, owner)))
     .filter((entry) => entry.note.dirty)
     .sort((a, b) => (a.note.key < b.note.key ? -1 : a.note.key > b.note.key ? 1 : 0));
@@ -193,4 +194,5 @@ export async function uploadChanges(owner: string): Promise<void> {
     const outcome = await sendChange(owner, record);
     await settleChange(owner, record, outcome);
   }
+  return waiting.length > 0;
 }

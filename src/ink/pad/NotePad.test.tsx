@@ -8,7 +8,7 @@ import * as notesStore from '../notes/notesStore';
 import { syncNotes } from '../notes/syncNotes';
 import { NotePad, type NotePadControls } from './NotePad';
 
-vi.mock('../notes/syncNotes', () => ({ syncNotes: vi.fn(async () => undefined) }));
+vi.mock('../notes/syncNotes', () => ({ syncNotes: vi.fn(async () => undefined), holdBackupWhileWriting: vi.fn() }));
 vi.mock('../notes/notesStore', async (original) => {
   const real = await original<typeof import('../notes/notesStore')>();
   return { ...real, getNote: vi.fn(real.getNote) };

@@ -3,7 +3,9 @@ import { useNavigate, useParams } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { getNote } from '../notes/notesStore';
 import { syncNotes } from '../notes/syncNotes';
-import { readDrawing } from './drawingDocument';
+import { currentOwnerKey } from '../../shell';
+import { readDrawing, type PageInk } from './drawingDocument';
+import { findRescue, withRescue } from './padRescue';
 import { DRAWING_UNREADABLE, LOADING_NOTE, NEWER_VERSION_SHOWN, NOTE_UNREADABLE } from './padMessages';
 import { DEFAULT_SUBJECT, DEFAULT_TAG } from './padSaving';
 import { PadEditor, type OpenedPad } from './PadEditor';
@@ -19,16 +21,24 @@ type Opening =
   | { state: 'failed'; message: string };
 
 /** The pad as it opens a drawing it was given (or nothing), before any note is read. */
-function openGiven(props: NotePadProps): Opening {
+function openGiven(props: NotePadProps, newNote: boolean): Opening {
   try {
-    const { pages, ink } = readDrawing(props.initialDrawing ?? '', props.practiceQuestions?.length ?? 0);
+    const read = readDrawing(props.initialDrawing ?? '', props.practiceQuestions?.length ?? 0);
+    const fields = { title: '', content: '', subject: DEFAULT_SUBJECT, tag: DEFAULT_TAG };
     return {
       state: 'open',
-      pad: { noteId: null, pages, ink, fields: { title: '', content: '', subject: DEFAULT_SUBJECT, tag: DEFAULT_TAG }, savedRecord: null },
+      pad: { noteId: null, ...(newNote ? rescuedPages(null, read) : read), fields, savedRecord: null },
     };
   } catch {
     return { state: 'failed', message: DRAWING_UNREADABLE };
   }
+}
+
+/** The pages as opened, with the page a reload interrupted put back when there is one. */
+function rescuedPages(noteId: string | null, read: { pages: string[]; ink: PageInk[] }) {
+  const rescue = findRescue(currentOwnerKey(), noteId);
+  const rescued = rescue ? withRescue(read.pages, read.ink, rescue) : null;
+  return rescued ? { ...rescued, rescued: true } : read;
 }
 
 async function openNote(id: string): Promise<Opening | 'missing'> {
@@ -39,7 +49,7 @@ async function openNote(id: string): Promise<Opening | 'missing'> {
   }
   if (!note) return 'missing';
   const pad = padOfNote(id, note);
-  return pad ? { state: 'open', pad } : { state: 'failed', message: DRAWING_UNREADABLE };
+  return pad ? { state: 'open', pad: { ...pad, ...rescuedPages(id, pad) } } : { state: 'failed', message: DRAWING_UNREADABLE };
 }
 
 function PadFailure({ message, backToNotes }: { message: string; backToNotes: boolean }) {
@@ -125,7 +135,7 @@ function NoteEditorPad({ noteId, newer, props, adopt, takeNewer }: RoutePadProps
 }
 
 function GivenDrawingPad({ props, adopt, takeNewer }: RoutePadProps) {
-  const [opening] = useState(() => openGiven(props));
+  const [opening] = useState(() => openGiven(props, !props.floating && !props.homeworkPad));
   if (opening.state === 'failed') return <UnreadablePad props={props} message={opening.message} backToNotes={false} />;
   if (opening.state === 'loading') return null;
   return <PadEditor props={props} opened={opening.pad} hasInk={false} adopt={adopt} takeNewer={takeNewer} />;

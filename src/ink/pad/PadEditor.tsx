@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { appEvents, currentOwnerKey, errorSentence, onAppEvent, storedRole } from '../../shell';
 import { noteSubjectNames } from '../notes/noteSubjects';
 import { getNote, noteChangedSince, saveNote } from '../notes/notesStore';
+import { holdBackupWhileWriting } from '../notes/syncNotes';
 import { useNoteInputSettings } from '../settings/useNoteInputSettings';
 import { NotebookWorkspace } from '../workspace/NotebookWorkspace';
 import type { RichNoteEditorControls } from '../workspace/RichNoteEditor';
@@ -15,6 +16,7 @@ import type { NotePadControls, NotePadProps } from './padTypes';
 import { createPadController, type PadController } from './padController';
 import { saveStatusText } from './padMessages';
 import { PadPageArea } from './PadPageArea';
+import { dropRescue, keepRescue } from './padRescue';
 import { DEFAULT_SUBJECT, type PadFields, type SavedRecord } from './padSaving';
 import { swipeStep } from './pageSwipe';
 import { createPinchZoom } from './pinchZoom';
@@ -28,6 +30,8 @@ export interface OpenedPad {
   ink: PageInk[];
   fields: PadFields;
   savedRecord: SavedRecord | null;
+  /** A page was put back from a rescue and waits for its save. */
+  rescued?: boolean;
 }
 
 interface PadEditorProps {
@@ -105,6 +109,40 @@ function useNewerNote(controller: PadController, noteId: { current: string | nul
   }, [controller, noteId, takeNewer]);
 }
 
+/**
+ * A note editor whose page goes away while its last strokes are still on their way to the
+ * device store keeps the page shown in the web view's storage; the note opens with it again.
+ * The rescue goes once the pad that opened with it has saved, or when the page comes back
+ * from the browser's cache and goes on saving itself.
+ */
+function useRescueOnLeaving(controller: PadController, opened: OpenedPad, wanted: boolean) {
+  const status = useSyncExternalStore(controller.subscribe, () => controller.view().status);
+  const [owner] = useState(currentOwnerKey);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let kept: string | null | undefined;
+    const leave = () => {
+      const found = controller.rescue();
+      if (!found) return;
+      keepRescue(owner, found.noteId, found.rescue);
+      kept = found.noteId;
+    };
+    const back = (event: PageTransitionEvent) => {
+      if (event.persisted && kept !== undefined) dropRescue(owner, kept);
+      kept = undefined;
+    };
+    window.addEventListener('pagehide', leave);
+    window.addEventListener('pageshow', back);
+    return () => {
+      window.removeEventListener('pagehide', leave);
+      window.removeEventListener('pageshow', back);
+    };
+  }, [controller, owner, wanted]);
+  useEffect(() => {
+    if (opened.rescued && status === 'saved') dropRescue(owner, opened.noteId);
+  }, [opened, owner, status]);
+}
+
 /** A mounted pad: its controller, the writing surface's pointer handling, and the workspace around them. */
 export function PadEditor({ props, opened, hasInk, adopt, takeNewer, notice }: PadEditorProps) {
   const navigate = useNavigate();
@@ -157,10 +195,14 @@ export function PadEditor({ props, opened, hasInk, adopt, takeNewer, notice }: P
         fields: opened.fields,
         savedRecord: opened.savedRecord,
         notice,
+        rescued: opened.rescued,
       },
       {
         writeDrawing: async (drawing) => latest.current.props.onDrawingSave?.(drawing),
-        writeNote: (id, record, owner, base) => saveNote(id, record, owner, base),
+        writeNote: (id, record, owner, base) => {
+          holdBackupWhileWriting();
+          return saveNote(id, record, owner, base);
+        },
         noteCreated: (id) => {
           noteId.current = id;
           const { props: now, navigate: go, adopt: keep } = latest.current;
@@ -220,6 +262,7 @@ export function PadEditor({ props, opened, hasInk, adopt, takeNewer, notice }: P
     return () => window.removeEventListener('resize', fit);
   }, [zoom]);
   useEffect(() => zoom.resize(), [zoom, expanded, view.busy]);
+  useRescueOnLeaving(controller, opened, !embedded && !props.floating);
 
   const onExpanded = props.practiceNavigation?.onExpanded;
   useEffect(() => {

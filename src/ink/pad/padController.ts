@@ -6,11 +6,12 @@
 // the save follow the lift without ever holding up the next stroke. Anything that needs the page
 // as last drawn (undo, a page switch, a flush) waits for that queue first.
 import { DOUBLE_TAP_DISTANCE, DOUBLE_TAP_GAP_MS, TAP_MAX_MS } from '../workspace/doubleTap';
-import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type PageInk } from './drawingDocument';
+import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type InkStroke, type PageInk } from './drawingDocument';
 import { canUndo, currentImage, pushHistory, startHistory, stepBack, truncateHistory, type DrawingHistory } from './drawingHistory';
 import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
 import type { Stroke } from './inkSurface';
 import { encodeLayer, prepareLayerEncoder, type LayerImage } from './pageCapture';
+import type { PadRescue } from './padRescue';
 import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING, NOTE_NOT_SAVED, keptAsCopy } from './padMessages';
 import { createSaveQueue, noteRecord, sameRecord, type PadFields, type SavedRecord } from './padSaving';
 
@@ -45,6 +46,8 @@ export interface PadSetup {
   savedRecord: SavedRecord | null;
   /** What the pad tells about the note when it opens (that it now shows a newer version). */
   notice?: string;
+  /** The pages hold a rescued page that the device store does not have yet. */
+  rescued?: boolean;
 }
 
 export interface PadHost {
@@ -106,6 +109,8 @@ export interface PadController {
   holdsUnsaved(): boolean;
   /** The record the pad last read or wrote. */
   lastSaved(): SavedRecord | null;
+  /** The page shown, when strokes on it may not be in the device store yet; its note's id. */
+  rescue(): { noteId: string | null; rescue: PadRescue } | null;
 }
 
 export function createPadController(setup: PadSetup, host: PadHost): PadController {
@@ -120,7 +125,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
   let fields = { ...setup.fields };
   // Nothing is written until the user changes something: a pad that opened a drawing it could
   // only partly follow must never write it back on its own.
-  let changed = false;
+  let changed = setup.rescued === true;
   let busy = false;
   let status: SaveStatus = 'idle';
   let notice = setup.notice ?? '';
@@ -132,6 +137,9 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
   let disposed = false;
   const queue = createSaveQueue();
   let lastQuickTap: QuickTap | null = null;
+  // Strokes lifted whose capture is not recorded yet (null for the eraser's), and saves under way.
+  const unrecorded: Array<InkStroke | null> = [];
+  let savesRunning = 0;
   const listeners = new Set<() => void>();
 
   let view: PadView = makeView();
@@ -188,6 +196,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     const today = new Date();
     const worthWriting = changed;
     let drawing = '';
+    savesRunning += 1;
     try {
       await queue(async () => {
         pagesNow[index] = await image;
@@ -225,6 +234,8 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     } catch {
       setStatus('error');
       return { ok: false, drawing };
+    } finally {
+      savesRunning -= 1;
     }
   }
 
@@ -331,6 +342,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     if (blank) inkBounds = null;
     const image: Promise<LayerImage> = blank ? Promise.resolve({ image: '', exact: true }) : encodeLayer(canvas);
     capturing += 1;
+    unrecorded.push(stroke.eraser ? null : stroke.points);
     captures = captures.then(async () => {
       if (tap) tap.historyBefore = history.index;
       try {
@@ -342,6 +354,7 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
         setStatus('error');
       } finally {
         capturing -= 1;
+        unrecorded.shift();
       }
     });
   }
@@ -485,5 +498,12 @@ export function createPadController(setup: PadSetup, host: PadHost): PadControll
     },
     holdsUnsaved,
     lastSaved: () => savedRecord,
+    rescue() {
+      if (!canvas || busy || (unrecorded.length === 0 && savesRunning === 0)) return null;
+      const known = ink[pageIndex];
+      const strokes = known === null || unrecorded.includes(null) ? null : [...known, ...(unrecorded as InkStroke[])];
+      // Read back at once: the page is going away, and no later capture would finish.
+      return { noteId, rescue: { page: pageIndex, image: canvas.toDataURL('image/png'), ink: strokes } };
+    },
   };
 }

@@ -138,6 +138,7 @@ describe('shared reads', () => {
     ['POST', () => ({ init: { method: 'POST' } })],
     ['read under another token', () => (localStorage.setItem('qv_token', 'tok2'), {})],
     ['read for another school', () => (localStorage.setItem('school_code', 'south'), {})],
+    ['conditional read', () => ({ init: { headers: { 'If-None-Match': '"v1"' } } })],
   ])('never joins a %s', async (_label, variant) => {
     signIn();
     const gate = deferred<void>();

@@ -311,7 +311,8 @@ export function createApiFetch(inner: RequestFunction, options: ApiFetchOptions 
       }
     };
 
-    const shareable = request.method === 'GET' && textInput && !init?.signal;
+    // A conditional read answers for the copy its caller holds, so it is never shared.
+    const shareable = request.method === 'GET' && textInput && !init?.signal && !headers.has('If-None-Match');
     if (!shareable) return transmit();
 
     const key = `${target.href}\n${headers.get('Authorization') ?? ''}\n${headers.get('X-School-Code') ?? ''}`;

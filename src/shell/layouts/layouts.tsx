@@ -1,8 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { BottomNavigation } from '../navigation/BottomNavigation';
-import { ShortcutButtons } from '../navigation/ShortcutButtons';
 import { storedRole } from '../session';
 import './layouts.css';
+
+// The floating shortcuts stand over the page rather than in it, so they may come a moment after
+// it: their code (and its placement rules) stays out of the sign-in screen's first module.
+const LazyShortcutButtons = lazy(() => import('../navigation/ShortcutButtons').then((m) => ({ default: m.ShortcutButtons })));
+
+function ShortcutButtons() {
+  return (
+    <Suspense fallback={null}>
+      <LazyShortcutButtons />
+    </Suspense>
+  );
+}
 
 /** The student page column with the bottom navigation. */
 export function WithNavLayout({ children }: { children: ReactNode }) {

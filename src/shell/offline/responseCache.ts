@@ -13,13 +13,13 @@ import { markSavedShown, setConnected } from './connectionStatus';
 import {
   deleteOwnerFamily,
   deleteSavedResponse,
-  ownerResponses,
   readSavedResponse,
   storeSavedResponse,
   type SavedResponse,
 } from './savedResponses';
 
 export { isCacheableApiPath } from './cacheKeys';
+export { listSavedResponses } from './savedResponses';
 
 type RequestFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
@@ -206,12 +206,4 @@ export function createOfflineResponseCache(inner: RequestFunction): RequestFunct
 
 function isJson(response: Response): boolean {
   return (response.headers.get('Content-Type') ?? '').includes('application/json');
-}
-
-/** The paths and save times of the signed-in account's saved answers, in key order. */
-export async function listSavedResponses(): Promise<Array<{ path: string; savedAt: number }>> {
-  const owner = currentOwnerKey();
-  if (!owner) return [];
-  const records = await ownerResponses(owner);
-  return records.map(({ path, savedAt }) => ({ path, savedAt }));
 }

@@ -1,6 +1,7 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
 import { deviceDatabase, storageFailure, transactionDone } from '../deviceDatabase';
 import { DEVICE_STORAGE_UNAVAILABLE } from '../messages';
+import { currentOwnerKey } from '../session';
 import { apiFamily, ownerKeyBounds } from './cacheKeys';
 
 /** One saved server answer of one account. */
@@ -122,4 +123,12 @@ export function storeSavedResponse(record: SavedResponse, stillWanted: () => boo
 /** Test-only: closes and deletes the database so each test starts empty. */
 export function resetSavedResponsesForTests(): Promise<void> {
   return responses.resetForTests();
+}
+
+/** The paths and save times of the signed-in account's saved answers, in key order. */
+export async function listSavedResponses(): Promise<Array<{ path: string; savedAt: number }>> {
+  const owner = currentOwnerKey();
+  if (!owner) return [];
+  const records = await ownerResponses(owner);
+  return records.map(({ path, savedAt }) => ({ path, savedAt }));
 }
