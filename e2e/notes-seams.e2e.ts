@@ -50,6 +50,9 @@ async function device(context: BrowserContext, page: Page) {
   return new Input(await context.newCDPSession(page));
 }
 
+// A backup waits for the pen to rest before it sends what the pad wrote.
+const BACKED_UP = { timeout: 15_000 };
+
 /** A new note with one stroke on row 0, backed up; answers its local id and the surface's box. */
 async function noteWithOneStroke(page: Page, input: Input, owner: string) {
   await page.goto(`${server.url}/notes/new`);
@@ -58,7 +61,7 @@ async function noteWithOneStroke(page: Page, input: Input, owner: string) {
   await surface(page).waitFor();
   const box = (await surface(page).boundingBox()) as Box;
   await input.pen(line(box, 0));
-  await expect.poll(async () => (await deviceNotes(page, owner)).map((note) => note.dirty)).toEqual([false]);
+  await expect.poll(async () => (await deviceNotes(page, owner)).map((note) => note.dirty), BACKED_UP).toEqual([false]);
   const [note] = await deviceNotes(page, owner);
   return { id: note.id, box };
 }
@@ -89,7 +92,7 @@ describe('one note open in two places', () => {
     const tabletBox = await openNote(tablet.page, String(uploaded.id));
     await tabletInput.pen(line(tabletBox, 1));
     const marks: Record<string, number> = { phone: startOf(box, 0), tablet: startOf(tabletBox, 1) };
-    await expect.poll(() => strokesOf(serverNotes(owner)[0]?.draw_data, marks)).toEqual(['phone', 'tablet']);
+    await expect.poll(() => strokesOf(serverNotes(owner)[0]?.draw_data, marks), BACKED_UP).toEqual(['phone', 'tablet']);
 
     // The phone's background backup runs while its pad stays open.
     await phone.page.evaluate(() => window.dispatchEvent(new Event('focus')));
@@ -100,7 +103,7 @@ describe('one note open in two places', () => {
     await phoneInput.pen(line(phoneBox, 3));
     marks.phoneAgain = startOf(phoneBox, 3);
 
-    await expect.poll(() => strokesOf(serverNotes(owner)[0]?.draw_data, marks)).toEqual(['phone', 'phoneAgain', 'tablet']);
+    await expect.poll(() => strokesOf(serverNotes(owner)[0]?.draw_data, marks), BACKED_UP).toEqual(['phone', 'phoneAgain', 'tablet']);
     expect(serverNotes(owner)).toHaveLength(1);
     await tablet.page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await tablet.page.getByText(NEWER_SHOWN).waitFor();
@@ -148,7 +151,7 @@ describe('one note open in two places', () => {
 
     await context.setOffline(false);
     await second.evaluate(() => window.dispatchEvent(new Event('online')));
-    await expect.poll(() => serverNotes(owner).map((note: { title: string }) => note.title).sort()).toEqual(notes.map((note) => note.data.title).sort());
+    await expect.poll(() => serverNotes(owner).map((note: { title: string }) => note.title).sort(), BACKED_UP).toEqual(notes.map((note) => note.data.title).sort());
     expect(errors).toEqual([]);
     await context.close();
   });
