@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, type SchoolServer } from './support';
+import { readDraft } from './testDrafts.support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -13,24 +14,6 @@ const draftKey = (studentId: number) => `qv:written-test:hill-school:${studentId
 const SAVED = 'Saved on this device. Not yet submitted.';
 const ACCOUNT_CHANGED =
   'Another account signed in on this device. This test takes no more answers here; the answers so far stay saved for the student who opened it.';
-
-function readDraft(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quenlor-vask-test-drafts');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('drafts')) return resolve(undefined);
-          const get = db.transaction('drafts').objectStore('drafts').get(k);
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
 
 async function openTest(page: Page) {
   await page.goto(`${server.url}/tests-ai/31`);

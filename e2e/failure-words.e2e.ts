@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signInAs, useServerAndBrowser, type SchoolServer } from './support';
+import { strokeOnHomeworkPad } from './homeworkPad.support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -97,16 +98,6 @@ interface Send {
   shows: RegExp;
 }
 
-async function strokeOnPad(page: Page) {
-  const pad = page.getByRole('img', { name: /Homework drawing/ });
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) await page.mouse.move(box.x + 40 + step * 30, box.y + 60 + (step % 2) * 5);
-  await page.mouse.up();
-}
-
 async function pick(page: Page, label: string, option: RegExp) {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option }).first().click();
@@ -158,7 +149,7 @@ const sends: Record<string, Send> = {
     async prepare(page) {
       await page.getByRole('button', { name: /^Reading log/ }).click();
       await page.getByRole('heading', { name: 'Reading log', level: 1 }).waitFor();
-      await strokeOnPad(page);
+      await strokeOnHomeworkPad(page);
       await page.getByRole('button', { name: 'Submit to teacher' }).and(page.locator(':enabled')).waitFor();
     },
     send: (page) => page.getByRole('button', { name: 'Submit to teacher' }).click(),

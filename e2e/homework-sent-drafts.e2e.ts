@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loseNextReply } from './lostReply.support';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { strokeOnHomeworkPad } from './homeworkPad.support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -14,16 +15,6 @@ const OWNER = 'student:101';
 const marker = (page: Page, id: number) => page.evaluate((key) => localStorage.getItem(key), `qv:homework-drawing:${OWNER}:${id}`);
 const typedDraft = (page: Page, id: number) => page.evaluate((key) => localStorage.getItem(key), `qv:homework-draft:${OWNER}:${id}`);
 
-async function stroke(page: Page) {
-  const pad = page.getByRole('img', { name: /Homework drawing/ });
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) await page.mouse.move(box.x + 40 + step * 30, box.y + 60 + (step % 2) * 5);
-  await page.mouse.up();
-}
-
 describe('drafts of a homework sent without a receipt', () => {
   it('are dropped by the offline centre and when the homework opens, and never listed as unfinished', async () => {
     const { context, page } = await newAppPage(browser, { viewport: viewports.tablet });
@@ -31,7 +22,7 @@ describe('drafts of a homework sent without a receipt', () => {
     await signInAs(page, server, 'student1');
     await page.goto(`${server.url}/homework/new`);
     await page.getByRole('button', { name: /^Plant diary/ }).click();
-    await stroke(page);
+    await strokeOnHomeworkPad(page);
     await expect.poll(() => marker(page, 15)).toBe('saved');
 
     // The answer is stored, its reply lost, and the re-read that would find it fails too.

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Input, inkAt, type Point } from './padInput';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { tapNewDrawingNote } from './shortcuts.support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -29,25 +30,6 @@ const holdsInk = (page: Page) =>
   });
 
 const floating = (page: Page) => page.getByRole('dialog', { name: 'Floating drawing note' });
-
-/**
- * Taps "New drawing note" where the page leaves it room: over a screen of tiles the shortcut
- * steps aside, so the child scrolls to the end of the page, as they would to find it.
- */
-async function tapNewDrawingNote(page: Page) {
-  const shown = page.locator('[data-floating-shortcut="notes"]:not([data-aside]):not([data-hidden="true"])');
-  // The end moves while the home's tiles arrive: scroll again until the shortcut stands clear.
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
-        return shown.count();
-      },
-      { timeout: 10_000, interval: 600 },
-    )
-    .toBe(1);
-  await shown.click();
-}
 
 describe('the notes list', () => {
   it('lists the notes with the pinned ones apart, searches them by subject, and deletes at once', async () => {

@@ -4,6 +4,7 @@ import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Input, line, surface } from './padInput';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { tapNewDrawingNote } from './shortcuts.support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -193,7 +194,7 @@ describe('the floating note and the account', () => {
     const errors = collectErrors(page);
     await signInAs(page, server, 'student1');
     await page.goto(`${server.url}/dashboard`);
-    await page.getByRole('button', { name: 'New drawing note' }).click();
+    await tapNewDrawingNote(page);
     const note = page.getByRole('dialog', { name: 'Floating drawing note' });
     await note.getByRole('img', { name: 'Note drawing' }).or(note.getByRole('button', { name: 'Draw in note' })).first().waitFor();
     // Minimised, it stays open while the student leaves.
@@ -212,7 +213,7 @@ describe('the floating note and the account', () => {
     await page.getByRole('heading', { level: 1 }).first().waitFor();
     expect(await note.count()).toBe(0);
 
-    await page.getByRole('button', { name: 'New drawing note' }).click();
+    await tapNewDrawingNote(page);
     await note.waitFor();
     expect(errors).toEqual([]);
     await context.close();

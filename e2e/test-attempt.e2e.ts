@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, type SchoolServer } from './support';
+import { readDraft } from './testDrafts.support';
 // @ts-expect-error plain Node module without types
 import { addStudentTests, studentTestIds } from './tests.fixtures.mjs';
 
@@ -16,25 +17,6 @@ const ids = studentTestIds as Record<'written' | 'paper' | 'combined' | 'practic
 const draftKey = (testId: number) => `qv:written-test:hill-school:1:${testId}`;
 const OFFLINE = 'Connect to the internet to send or save this change. It has not been sent.';
 const NOT_CONFIRMED = 'Receipt not confirmed. Your answers remain here; reconnect and retry.';
-
-/** The device draft of a test, read straight from the object database. */
-function readDraft(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quenlor-vask-test-drafts');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('drafts')) return resolve(undefined);
-          const get = db.transaction('drafts').objectStore('drafts').get(k);
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
 
 const submissions = () => server.control.data.testSubmissions as Array<{ test_id: number; student_id: number }>;
 const alertLine = (page: Page) => page.getByRole('alert');

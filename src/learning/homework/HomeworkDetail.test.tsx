@@ -119,6 +119,7 @@ describe('sending, heard and not only seen', () => {
     reply.resolve(json({ id: 40, homework_id: 12, status: 'submitted', revision: 1, answer_text: 'my answer' }));
     await waitFor(() => expect(region).toHaveTextContent('Completed — awaiting teacher verification'));
     expect(screen.queryByRole('button', { name: /Submit to teacher|Sending/ })).toBeNull();
-    expect(screen.getByRole('region', { name: 'Homework status' })).toHaveFocus();
+    // Focus moves once the status has been drawn, which may be a frame after its text.
+    await waitFor(() => expect(screen.getByRole('region', { name: 'Homework status' })).toHaveFocus());
   });
 });
