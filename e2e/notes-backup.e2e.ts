@@ -70,8 +70,14 @@ describe('notes backup', () => {
     expect(uploaded).toMatchObject({ remoteId: server.control.data.notes[0].id, remoteRevision: 1 });
 
     server.control.data.notes.push({ id: 50, revision: 3, owner: OWNER, title: 'From the tablet', content: '<b>hi</b>', client_id: 'tablet' });
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await expect.poll(async () => (await deviceNotes(page)).map((note) => note.id).sort()).toEqual(['50', 'device-note-1']);
+    // A focus while the upload's pass still runs joins that pass, whose list may predate the new
+    // note: focus again until a pass of its own has read the list.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+        return (await deviceNotes(page)).map((note) => note.id).sort();
+      })
+      .toEqual(['50', 'device-note-1']);
     expect(errors).toEqual([]);
     await context.close();
   });
