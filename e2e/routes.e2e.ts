@@ -202,14 +202,17 @@ describe('routes, guards and layouts in the browser', () => {
 
   it.each(['teacher1', 'parent', 'admin'])('%s never asks for the assessment state', async (who) => {
     const { context, page } = await newAppPage(browser);
-    await signInAs(page, server, who);
+    const { token } = await signInAs(page, server, who);
     const home = { teacher1: '/teacher', parent: '/parent', admin: '/admin' }[who]!;
     await page.goto(`${server.url}${home}`);
     await expect.poll(() => heading(page).count()).toBe(1);
     await page.goto(`${server.url}/no/such/page`);
     await expect.poll(() => heading(page).textContent()).toBe('Page not found');
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    expect(server.control.requests.filter((r) => r.path === '/api/assessment-state')).toHaveLength(0);
+    // Only this account's requests count: a late one from the student of the test before may still
+    // reach the server after that test closed its page.
+    const asked = server.control.requests.filter((r) => r.path === '/api/assessment-state' && r.headers.authorization === `Bearer ${token}`);
+    expect(asked).toHaveLength(0);
     await context.close();
   });
 
