@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { announcements, expectFocusShown, focusedName, press, recordAnnouncements, tabTo } from './keyboard.support';
-import { newAppPage, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { newAppPage, settlePage, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
 // @ts-expect-error plain Node module without types
 import { addStudentTests } from './tests.fixtures.mjs';
 
@@ -56,6 +56,20 @@ describe('the reader on a 320 px screen', () => {
     });
     expect(outside).toEqual([]);
     expect(await bar.evaluate((nav) => nav.scrollWidth <= nav.clientWidth)).toBe(true);
+    // Nothing floats over the bar: a tap anywhere on its hint or a button reaches it.
+    await settlePage(page);
+    const covered = await bar.evaluate((nav) =>
+      Array.from(nav.children)
+        .filter((child) => {
+          const box = child.getBoundingClientRect();
+          return [0.1, 0.5, 0.9].some((at) => {
+            const hit = document.elementFromPoint(box.left + box.width * at, box.top + box.height / 2);
+            return !hit || !child.contains(hit);
+          });
+        })
+        .map((child) => child.getAttribute('aria-label') ?? child.textContent),
+    );
+    expect(covered).toEqual([]);
     await page.context().close();
   });
 });
