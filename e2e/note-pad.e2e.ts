@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { Input, inkAt, line, surface } from './padInput';
 import { describe, expect, it } from 'vitest';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { deviceNoteRecords } from './notes.support';
 
 let server: SchoolServer;
 let browser: Browser;
@@ -14,23 +15,7 @@ const OWNER = 'student:101';
 const SHOTS = process.env.QV_SHOTS_DIR;
 
 /** The device's stored note records of the student, as stored. */
-function deviceNotes(page: Page): Promise<Array<Record<string, any>>> {
-  return page.evaluate(
-    (owner) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quenlor-vask-notes', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('notes').objectStore('notes').getAll();
-          all.onsuccess = () => {
-            open.result.close();
-            resolve(all.result.filter((record: { owner?: string }) => record.owner === owner));
-          };
-        };
-      }),
-    OWNER,
-  );
-}
+const deviceNotes = (page: Page) => deviceNoteRecords(page, OWNER);
 
 async function storedDrawing(page: Page): Promise<any> {
   const [note] = await deviceNotes(page);

@@ -4,6 +4,7 @@ import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Input, line, surface } from './padInput';
 import { collectErrors, newAppPage, seriousAxeViolations, signInAs, useServerAndBrowser, viewports, type SchoolServer } from './support';
+import { deviceNoteRecords } from './notes.support';
 import { tapNewDrawingNote } from './shortcuts.support';
 
 let server: SchoolServer;
@@ -17,23 +18,7 @@ type Box = { x: number; y: number; width: number; height: number };
 type StoredNote = { id: string; dirty: boolean; data: { title?: string; content?: string; draw_data?: string } };
 
 /** The device's note records of one account, as stored. */
-function deviceNotes(page: Page, owner: string): Promise<StoredNote[]> {
-  return page.evaluate(
-    (who) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quenlor-vask-notes', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('notes').objectStore('notes').getAll();
-          all.onsuccess = () => {
-            open.result.close();
-            resolve(all.result.filter((record: { owner?: string; key?: string }) => record.owner === who && record.key?.startsWith('[')));
-          };
-        };
-      }),
-    owner,
-  );
-}
+const deviceNotes = (page: Page, owner: string) => deviceNoteRecords<StoredNote>(page, owner);
 
 /** Where a stroke drawn along `line(box, row)` starts on the page, in page pixels. */
 const startOf = (box: Box, row: number) => ((line(box, row)[0][1] - box.y) * 2200) / box.height;

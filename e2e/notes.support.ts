@@ -1,4 +1,5 @@
 // Note records the notes journeys put on the device, as the notes store keeps them.
+import type { Page } from 'playwright-core';
 
 const OWNER = 'student:101';
 
@@ -12,3 +13,22 @@ export const waitingNote = {
   dirty: true,
   deleted: false,
 };
+
+/** The device's note records of one account, read straight from the notes database. */
+export function deviceNoteRecords<T = Record<string, any>>(page: Page, owner: string): Promise<T[]> {
+  return page.evaluate(
+    (who) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quenlor-vask-notes', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('notes').objectStore('notes').getAll();
+          all.onsuccess = () => {
+            open.result.close();
+            resolve(all.result.filter((record: { owner?: string; key?: string }) => record.owner === who && record.key?.startsWith('[')));
+          };
+        };
+      }),
+    owner,
+  );
+}
