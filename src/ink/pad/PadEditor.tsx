@@ -9,7 +9,6 @@ import { useNoteInputSettings } from '../settings/useNoteInputSettings';
 import { NotebookWorkspace } from '../workspace/NotebookWorkspace';
 import type { RichNoteEditorControls } from '../workspace/RichNoteEditor';
 import { noteTags } from '../workspace/richText';
-import type { PageInk } from './drawingDocument';
 import { attachInkSurface, type InkSurface } from './inkSurface';
 import type { PenSettings } from './inkLayer';
 import type { NotePadControls, NotePadProps } from './padTypes';
@@ -17,23 +16,15 @@ import { createPadController, type PadController } from './padController';
 import { saveStatusText } from './padMessages';
 import { PadPageArea } from './PadPageArea';
 import { dropRescue, keepRescue } from './padRescue';
-import { DEFAULT_SUBJECT, type PadFields, type SavedRecord } from './padSaving';
+import { DEFAULT_SUBJECT } from './padSaving';
 import { swipeStep } from './pageSwipe';
 import { createPinchZoom } from './pinchZoom';
 import { ORIENTATION_NOT_CHANGED, rotateWritingScreen } from './rotateScreen';
-import { padOfNote } from './storedNote';
+import { padOfNote, type OpenedPad } from './storedNote';
+
+export type { OpenedPad } from './storedNote';
 
 /** What a pad opens with: a note read from the device, or a drawing it was given. */
-export interface OpenedPad {
-  noteId: string | null;
-  pages: string[];
-  ink: PageInk[];
-  fields: PadFields;
-  savedRecord: SavedRecord | null;
-  /** A page was put back from a rescue and waits for its save. */
-  rescued?: boolean;
-}
-
 interface PadEditorProps {
   props: NotePadProps;
   opened: OpenedPad;

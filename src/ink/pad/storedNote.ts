@@ -1,8 +1,18 @@
 // A note of the device store as a note pad opens it.
 import type { OpenedNote } from '../notes/noteTypes';
-import { readDrawing } from './drawingDocument';
-import { DEFAULT_SUBJECT, DEFAULT_TAG, type SavedRecord } from './padSaving';
-import type { OpenedPad } from './PadEditor';
+import { readDrawing, type PageInk } from './drawingDocument';
+import { DEFAULT_SUBJECT, DEFAULT_TAG, type PadFields, type SavedRecord } from './padSaving';
+
+/** What a note pad opens with: the note's pages, ink and fields, and the record as stored. */
+export interface OpenedPad {
+  noteId: string | null;
+  pages: string[];
+  ink: PageInk[];
+  fields: PadFields;
+  savedRecord: SavedRecord | null;
+  /** A page was put back from a rescue and waits for its save. */
+  rescued?: boolean;
+}
 
 function stored(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
