@@ -155,8 +155,10 @@ describe('the floating note', () => {
     await page.goto(`${server.url}/dashboard`);
     await page.evaluate(() => window.dispatchEvent(new Event('qv:open-note')));
     await floating(page).getByRole('region', { name: 'Notebook' }).waitFor();
+    // A test of the student's own, so the attempt's load is answered whether or not it is sent
+    // before the way back: a missing one would log its 404 on some runs and not on others.
     await page.evaluate(() => {
-      history.pushState({}, '', '/tests-ai/5');
+      history.pushState({}, '', '/tests-ai/31');
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect.poll(() => floating(page).count()).toBe(0);
