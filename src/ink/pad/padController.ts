@@ -6,16 +6,17 @@
 // the save follow the lift without ever holding up the next stroke. Anything that needs the page
 // as last drawn (undo, a page switch, a flush) waits for that queue first.
 import { DOUBLE_TAP_DISTANCE, DOUBLE_TAP_GAP_MS, TAP_MAX_MS } from '../workspace/doubleTap';
-import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type InkStroke, type PageInk } from './drawingDocument';
+import { PAGE_HEIGHT, PAGE_WIDTH, isWritablePage, serializeDrawing, type InkStroke } from './drawingDocument';
 import { canUndo, currentImage, pushHistory, startHistory, stepBack, truncateHistory, type DrawingHistory } from './drawingHistory';
 import { clearLayer, decodePageImage, isLayerBlank, paintLayer, unionBounds, WHOLE_PAGE, type InkBounds } from './inkLayer';
 import type { Stroke } from './inkSurface';
 import { encodeLayer, prepareLayerEncoder, type LayerImage } from './pageCapture';
-import type { PadRescue } from './padRescue';
 import { DRAWING_NOT_SAVED, FINISH_BEFORE_OPENING_NOTES, FINISH_BEFORE_SENDING, NOTE_NOT_SAVED, keptAsCopy } from './padMessages';
-import { createSaveQueue, noteRecord, sameRecord, type PadFields, type SavedRecord } from './padSaving';
+import { createSaveQueue, noteRecord, sameRecord, type SavedRecord } from './padSaving';
+import type { PadController, PadHost, PadSetup, PadView, SaveStatus } from './padControllerTypes';
 
-export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
+export type { PadController, PadHost, PadSetup, PadView, SaveStatus } from './padControllerTypes';
+
 
 /** At most this many pages in a pad embedded in another screen. */
 export const EMBEDDED_PAGE_LIMIT = 50;
@@ -29,89 +30,6 @@ interface QuickTap {
   historyBefore: number | null;
 }
 
-export interface PadSetup {
-  pages: string[];
-  ink: PageInk[];
-  /** Practice keeps every page, blank ones included. */
-  practiceMode: boolean;
-  /** One page per practice question: no page is ever added. */
-  questionPages: boolean;
-  /** Whether the workspace offers to add pages (never in practice). */
-  offersPages: boolean;
-  embedded: boolean;
-  noteId: string | null;
-  owner: string;
-  fields: PadFields;
-  /** The record as stored when the note was opened, so that an unchanged note is not written again. */
-  savedRecord: SavedRecord | null;
-  /** What the pad tells about the note when it opens (that it now shows a newer version). */
-  notice?: string;
-  /** The pages hold a rescued page that the device store does not have yet. */
-  rescued?: boolean;
-}
-
-export interface PadHost {
-  writeDrawing(drawing: string): Promise<unknown>;
-  /**
-   * Saves the note unless it changed since `base` (the record the pad last read or wrote); then
-   * the change goes into a copy, whose id and title come back.
-   */
-  writeNote(
-    id: string | null,
-    record: ReturnType<typeof noteRecord>,
-    owner: string,
-    base: SavedRecord | null,
-  ): Promise<{ id: string; copyTitle?: string }>;
-  /** A note pad's first save made its note. */
-  noteCreated(id: string): void;
-  strokeInProgress(): boolean;
-  /** A page was shown afresh: zoom and scrolling start again. */
-  pageShown(): void;
-  /** The layer was drawn anew from an image or cleared. */
-  layerReplaced(): void;
-}
-
-export interface PadView {
-  pageIndex: number;
-  pageCount: number;
-  canUndo: boolean;
-  busy: boolean;
-  status: SaveStatus;
-  fields: PadFields;
-  notice: string;
-}
-
-export interface PadController {
-  view(): PadView;
-  subscribe(listener: () => void): () => void;
-  /** Draws the page shown onto the writing surface; strokes wait until it is there. */
-  attach(canvas: HTMLCanvasElement): Promise<void>;
-  dispose(): void;
-  busy(): boolean;
-  historyIndex(): number;
-  setField(name: keyof PadFields, value: string): void;
-  /**
-   * Records a finished stroke. True when it was the second of a finger double tap: both dots are
-   * taken back and the caller toggles full screen.
-   */
-  strokeEnded(stroke: Stroke, cancelled?: boolean, liftTime?: number): boolean;
-  /** A full-screen toggle from elsewhere: the last quick tap makes no double tap any more. */
-  forgetQuickTap(): void;
-  saveNotePad(override?: { draw_data?: string }): Promise<boolean>;
-  undoDrawing(): Promise<void>;
-  showNotePage(target: number, addPage?: boolean): Promise<void>;
-  canAddPage(): boolean;
-  flush(): Promise<string>;
-  openInNotes(): Promise<string>;
-  /** Saves unless the pad holds nothing; true when the pad may close. */
-  saveBeforeClosing(): Promise<boolean>;
-  /** Whether the pad holds anything not yet written: a change, a stroke, a save under way or failed. */
-  holdsUnsaved(): boolean;
-  /** The record the pad last read or wrote. */
-  lastSaved(): SavedRecord | null;
-  /** The page shown, when strokes on it may not be in the device store yet; its note's id. */
-  rescue(): { noteId: string | null; rescue: PadRescue } | null;
-}
 
 export function createPadController(setup: PadSetup, host: PadHost): PadController {
   const pages = [...setup.pages];
