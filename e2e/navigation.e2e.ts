@@ -308,6 +308,8 @@ describe('bottom navigation', () => {
 
   it('leaves the shortcut rail free on a narrow landscape phone, so Profile stays uncovered', async () => {
     const page = await open('/profile', { width: 640, height: 360 });
+    // The shortcuts load after their page; the bar makes room for the rail once it stands there.
+    await page.locator("[data-floating-shortcut][data-landscape-rail='true']").first().waitFor({ state: 'attached' });
     const bar = await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox();
     expect(bar).toMatchObject({ x: 0, width: 576 });
     const profile = await page.getByRole('link', { name: /Profile/ }).boundingBox();

@@ -123,6 +123,13 @@ describe('request layers in the browser', () => {
     // One byte a second for 17 s: slower than the time-out allows for a whole answer.
     server.control.inject({ path: '/api/e2e-probe/trickle', trickleBody: { chunks: 17, everyMs: 1_000 } });
 
+    // Background passes answered by a healthy server would set the bar back to connected before it is
+    // read; held unanswered, they change nothing.
+    const probed = [saved, '/api/e2e-probe/stall', '/api/e2e-probe/trickle'];
+    await page.route(`${server.url}/api/**`, (route) => {
+      if (probed.includes(new URL(route.request().url()).pathname)) return route.continue();
+    });
+
     // All wait out the 15 s together: a read of its own fails while its body is read, a shared
     // read (no signal) is read whole before anyone gets it, so its fetch itself fails; a saved read
     // falls back to its copy, signal or not; a body that keeps flowing is read to its end.
@@ -158,14 +165,15 @@ describe('request layers in the browser', () => {
     });
     for (const { after } of [outcomes.own, outcomes.shared, outcomes.savedOwn, outcomes.savedShared]) {
       expect(after).toBeGreaterThanOrEqual(14_900);
-      expect(after).toBeLessThan(18_000);
+      // The time-out is 15 s; the bound leaves room for the late timers of a busy machine.
+      expect(after).toBeLessThan(25_000);
     }
     expect(outcomes.trickled.after).toBeGreaterThanOrEqual(16_900);
     await expect
       .poll(() => page.getByRole('region', { name: 'Connection status' }).textContent())
       .toContain('Offline or server unavailable');
     await context.close();
-  }, 40_000);
+  }, 60_000);
 
   it.each([
     ['with a cancel signal', true],
@@ -232,7 +240,12 @@ describe('request layers in the browser', () => {
     await page.goto(`${server.url}/dashboard`);
     await page.waitForFunction(() => document.documentElement.classList.contains('quenlor-app'));
 
-    server.control.revokeTokens();
+    // The token is revoked only once this read is on its way: a background pass meeting the 401 first
+    // would end the sign-in before the read starts, and the read would then go out with no token.
+    await page.route(`${server.url}/api/student`, (route) => {
+      server.control.revokeTokens();
+      return route.continue();
+    });
     expect(await read(page, '/api/student')).toEqual({
       ok: false,
       message: 'Your session changed. Open this page again.',

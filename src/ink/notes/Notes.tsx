@@ -50,15 +50,19 @@ export function Notes() {
 
   useEffect(() => {
     let open = true;
+    // Only the newest read is shown: an older one that ends later holds the list before the change.
+    let latest = 0;
     const load = () => {
+      const read = ++latest;
+      const current = () => open && read === latest;
       listNotes().then(
         (found) => {
-          if (!open) return;
+          if (!current()) return;
           setNotes(found);
           setLoading(false);
         },
         () => {
-          if (!open) return;
+          if (!current()) return;
           setError(STORAGE_FAILED);
           setLoading(false);
         },

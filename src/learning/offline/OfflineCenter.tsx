@@ -24,15 +24,19 @@ function useOfflineSummary() {
   const [error, setError] = useState('');
   useEffect(() => {
     let open = true;
-    // Loads may overlap; whichever ends last stands, as each reads the stores whole.
+    // Loads may overlap; only the newest is shown, as an older one that ends later reads the
+    // stores before the change that started the newer.
+    let latest = 0;
     const load = () => {
+      const read = ++latest;
+      const current = () => open && read === latest;
       loadOfflineSummary().then(
         (next) => {
-          if (!open) return;
+          if (!current()) return;
           setSummary(next);
           setError('');
         },
-        () => open && setError(DEVICE_STORAGE_UNREADABLE),
+        () => current() && setError(DEVICE_STORAGE_UNREADABLE),
       );
     };
     load();

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Link, MemoryRouter } from 'react-router';
 import { ConnectionStatusBar } from './ConnectionStatusBar';
 import { clearSavedShown, getConnectionStatus, markSavedShown, setConnected } from './connectionStatus';
@@ -45,6 +45,21 @@ describe('ConnectionStatusBar', () => {
     expect(screen.getByText('Offline or server unavailable')).toBeInTheDocument();
     act(() => void window.dispatchEvent(new Event('online')));
     expect(screen.getByText('Connected')).toBeInTheDocument();
+  });
+
+  it('stays offline when an answer sent before the device went offline arrives after it', () => {
+    renderBar();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      act(() => void window.dispatchEvent(new Event('offline')));
+      act(() => setConnected(true));
+      expect(screen.getByText('Offline or server unavailable')).toBeInTheDocument();
+      onLine.mockReturnValue(true);
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(screen.getByText('Connected')).toBeInTheDocument();
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it.each([

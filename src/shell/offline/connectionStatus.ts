@@ -34,8 +34,9 @@ export function subscribeConnectionStatus(listener: Listener): () => void {
   };
 }
 
+/** While the device itself says it is offline, an answer that was already on its way does not make it connected. */
 export function setConnected(connected: boolean): void {
-  update({ connected });
+  update({ connected: connected && deviceOnline() });
 }
 
 export function markSavedShown(): void {
