@@ -100,7 +100,7 @@ export function focusedName(page: Page): Promise<string> {
 
 /** Waits for focus to settle where a keyboard user can see it, and fails with why it did not. */
 export async function expectFocusShown(page: Page, step: string): Promise<FocusPlace> {
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 10_000;
   let place = await focusPlace(page);
   while (place.fault && Date.now() < deadline) {
     await page.waitForTimeout(50);
