@@ -66,8 +66,12 @@ describe('chess screen', () => {
     const { page, errors } = await openChess();
     expect(await statusText(page)).toBe("White's turn");
     const apiCalls: string[] = [];
+    // The app's own passes (the test lock, the kiosk policy, the notes backup) run on their clocks
+    // whatever the screen; a slow machine lets one fall inside the game.
+    const backgroundPasses = ['/api/assessment-state', '/api/kiosk/device-policy', '/api/notes'];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/') && !backgroundPasses.includes(pathname)) apiCalls.push(request.url());
     });
 
     await tap(page, 'f2', 'f3', 'e7', 'e5', 'g2', 'g4', 'd8', 'h4');
