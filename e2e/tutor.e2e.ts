@@ -1,7 +1,7 @@
 // The AI tutor as students use it: chats started, continued, switched and deleted, Markdown
 // replies with a table and a textbook source that opens the book at its page, explanation videos
 // whose player reports an error, and the screen offline.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error plain Node module without types
 import { addTutorSession, serverTime } from './school-server/routes/tutor.mjs';
@@ -127,12 +127,20 @@ describe('the AI tutor', () => {
 
     // A slow answer to this chat, then a switch: the answer stays out of the chat now open.
     server.control.inject({ path: '/api/ai/chat', delayMs: 600, times: 1 });
-    const late = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
+    // Ended either way: a response's own end is not reported when its request fails after the headers.
+    const late = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (!request.url().endsWith('/api/ai/chat')) return;
+        page.off('requestfinished', ended).off('requestfailed', ended);
+        resolve();
+      };
+      page.on('requestfinished', ended).on('requestfailed', ended);
+    });
     await ask(page, 'Do volcanoes sleep?');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Open Show me a table of the planets' }).click();
     await log(page).getByRole('table').waitFor();
-    await (await late).finished();
+    await late;
     await ask(page, 'One more question');
     await log(page).getByText('about "One more question"').waitFor();
     expect(await log(page).getByText('Do volcanoes sleep?').count()).toBe(0);
@@ -144,12 +152,14 @@ describe('the AI tutor', () => {
     server.control.inject({ path: /^\/api\/ai\/sessions\//, method: 'DELETE', status: 500, body: {}, times: 1 });
     // The alert is answered as it opens: a click still waiting on its own checks while a blocking
     // alert is up would otherwise hang until the alert goes.
-    const refused = new Promise<string>((resolve) =>
+    const refused = new Promise<string>((resolve, reject) => {
+      const noAlert = setTimeout(() => reject(new Error('The refused delete showed no alert')), 15_000);
       page.once('dialog', (dialog) => {
+        clearTimeout(noAlert);
         resolve(dialog.message());
         void dialog.accept();
-      }),
-    );
+      });
+    });
     await remove.click();
     expect(await refused).toBe('Could not delete chat');
     expect(await remove.count()).toBe(1);
