@@ -49,8 +49,8 @@ describe('admin console', () => {
   it('adds, renames and removes classes and sections, and refuses changes offline', async () => {
     const { context, page, errors, dialogs } = await openConsole();
     const figures = page.getByRole('region', { name: 'School figures' });
-    await expect.poll(() => figures.textContent()).toContain('2Students');
-    expect(await figures.textContent()).toContain('1Sections');
+    // The two figures come from two reads, each in its own time.
+    await expect.poll(() => figures.textContent()).toMatch(/2Students1Sections/);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     // A new class joins the cards; the figures keep the values they opened with.
