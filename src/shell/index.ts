@@ -55,7 +55,7 @@ export {
 } from './activity';
 
 // Bottom navigation and floating shortcuts
-export { BottomNavigation, FloatingShortcut, type ShortcutPlacement } from './navigation';
+export { FloatingShortcut, type ShortcutPlacement } from './navigation';
 
 // Appearance settings, icon font and accent colours
 export {
