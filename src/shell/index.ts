@@ -102,6 +102,7 @@ export { accountDraftKey, readAccountDraft } from './drafts/accountDrafts';
 export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
 export { deviceDatabase, isQuotaExceeded, storageFailure, transactionDone, type DeviceDatabase } from './deviceDatabase';
 export { followRefreshTriggers, startBackgroundPasses } from './backgroundPasses';
+export { WRITING_PAUSE_MS, markPenWriting, penRested, penWriting } from './penRest';
 export {
   getConnectionStatus,
   subscribeConnectionStatus,
