@@ -7,9 +7,12 @@ const INTERVAL = 30_000;
 describe('background passes while the pen is writing', () => {
   let pass: ReturnType<typeof vi.fn<(signal: AbortSignal) => Promise<void>>>;
   let stop: () => void = () => {};
+  // Each test's clock starts well after the writing of the one before has ended.
+  let start = 0;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    start += 10 * LONGEST_HOLD_MS;
+    vi.useFakeTimers({ now: start });
     pass = vi.fn<(signal: AbortSignal) => Promise<void>>().mockResolvedValue(undefined);
   });
   afterEach(() => {
