@@ -1,6 +1,8 @@
 // The services that only talk to the school server and the device's stores in the background.
 // None draws anything, and each first acts after a read of its own, so they come in a module
 // of their own beside the first screen: the sign-in screen's first module runs without them.
+// Each comes from its own file rather than its subsystem's public surface, which also names
+// screens (the note pad among them).
 import { useLayoutEffect } from 'react';
 import { DevicePermissionsSync } from '../device/settings/DevicePermissionsSync';
 import { KioskPolicySync } from '../device/kiosk/KioskPolicySync';

@@ -20,8 +20,9 @@ function FloatingNote() {
 }
 
 /**
- * The eleven background services, mounted in this order on every page. Each decides from the
- * stored session whether to act; only the status bar and the floating note draw anything.
+ * The background services, on every page: these four at once, the seven of
+ * `BackgroundServices` once their code is there. Each decides from the stored session whether
+ * to act; only the status bar and the floating note draw anything.
  */
 export function RootServices() {
   return (
