@@ -145,7 +145,15 @@ describe('settings screen', () => {
     expect(await geolocationCalls(page)).toEqual([]);
     // The device-wide appearance sizes are another role's; a student's own stand.
     await page.evaluate(() => localStorage.setItem('quenlor:appearance:v1', JSON.stringify({ textSize: 14 })));
+    // Their code comes with the background services'; on a slow link it comes after the screen's.
+    await page.route('**/assets/BackgroundServices-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
     await page.goto(`${server.url}/dashboard`);
+    // The screen is drawn with them, never before.
+    await page.getByRole('link', { name: 'Your profile' }).waitFor();
+    expect(await root(page)).toMatchObject({ fontSize: '18px', highContrast: true });
     await page.evaluate(() => {
       window.dispatchEvent(new Event('focus'));
       window.dispatchEvent(new Event('online'));

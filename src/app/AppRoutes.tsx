@@ -1,14 +1,14 @@
 import { lazy, Suspense } from 'react';
 import { BrowserRouter, useRoutes, type RouteObject } from 'react-router';
-import { IndexRedirect, LoginRoute, NoNavLayout, NotFoundPage, PageSkeleton, RequireRole, ScreenArrival } from '../shell';
+import { IndexRedirect, LoginRoute, NoNavLayout, NotFoundPage, PageSkeleton, RequireRole, ScreenArrival, storedRole } from '../shell';
 import { RootServices } from './RootServices';
 import * as screen from './screens';
 import { screenNameFor } from './screenTitles';
 import { adminAndParentRoutes, teacherRoutes } from './staffRoutes';
 import { studentRoutes } from './studentRoutes';
 
-// From its own file: the device's public surface also names screens that load on first use.
-const KioskRequestPage = lazy(() => import('../device/kiosk/KioskRequestPage').then((m) => ({ default: m.KioskRequestPage })));
+// A student's text size and contrast, whose code comes with the background services.
+const ReadingSettingsApplied = lazy(() => import('./BackgroundServices').then((m) => ({ default: m.ReadingSettingsApplied })));
 
 const sharedRoutes: RouteObject[] = [
   { path: '/login', element: <LoginRoute /> },
@@ -34,7 +34,7 @@ const sharedRoutes: RouteObject[] = [
     path: '/kiosk-request',
     element: (
       <RequireRole role="student">
-        <KioskRequestPage />
+        <screen.KioskRequestPage />
       </RequireRole>
     ),
   },
@@ -68,8 +68,18 @@ export const routeTable: RouteObject[] = [
 
 const titleFor = (pathname: string) => screenNameFor(routeTable, pathname);
 
+/**
+ * A student's screens come with their reading settings: in the same loading boundary, so that
+ * no screen is drawn before them, while the sign-in screen never waits for their code.
+ */
 function RouteSwitch() {
-  return useRoutes(routeTable);
+  const screen = useRoutes(routeTable);
+  return (
+    <>
+      {screen}
+      {storedRole() === 'student' && <ReadingSettingsApplied />}
+    </>
+  );
 }
 
 /**

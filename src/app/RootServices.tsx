@@ -1,16 +1,10 @@
-// Each service comes from its own file rather than its subsystem's public surface: the surfaces
-// also name screens (the note pad among them), and this module is in the first module. The
-// floating note's window comes with the first event that opens it: the sign-in screen runs
-// without its code.
+// This module is in the first module. What draws or redirects is here; the services that only
+// work in the background load at once beside the first screen, and the floating note's window
+// comes with the first event that opens it: the sign-in screen runs without their code.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { DevicePermissionsSync } from '../device/settings/DevicePermissionsSync';
-import { KioskPolicySync } from '../device/kiosk/KioskPolicySync';
-import { LocationSharingReporter } from '../device/location/LocationSharingReporter';
-import { NotesSyncService } from '../ink/notes/NotesSyncService';
-import { NoteSettingsPoller } from '../ink/settings/NoteSettingsPoller';
-import { OfflineBookRefresher } from '../learning/books/OfflineBookRefresher';
-import { ActivityBadgePoller, AssessmentLockRedirect, ConnectionStatusBar, SessionExpiryRedirect, appEvents, onAppEvent } from '../shell';
+import { AssessmentLockRedirect, ConnectionStatusBar, SessionExpiryRedirect, appEvents, onAppEvent } from '../shell';
 
+const BackgroundServices = lazy(() => import('./BackgroundServices').then((m) => ({ default: m.BackgroundServices })));
 const FloatingNoteWindow = lazy(() => import('../ink/notes/FloatingNoteWindow').then((m) => ({ default: m.FloatingNoteWindow })));
 
 /** The floating note's window, whose code comes with the first open-note event, open at once. */
@@ -26,8 +20,9 @@ function FloatingNote() {
 }
 
 /**
- * The eleven background services, mounted in this order on every page. Each decides from the
- * stored session whether to act; only the status bar and the floating note draw anything.
+ * The background services, on every page: these four at once, the seven of
+ * `BackgroundServices` once their code is there. Each decides from the stored session whether
+ * to act; only the status bar and the floating note draw anything.
  */
 export function RootServices() {
   return (
@@ -35,14 +30,10 @@ export function RootServices() {
       <SessionExpiryRedirect />
       <AssessmentLockRedirect />
       <ConnectionStatusBar />
-      <ActivityBadgePoller />
       <FloatingNote />
-      <OfflineBookRefresher />
-      <NotesSyncService />
-      <NoteSettingsPoller />
-      <KioskPolicySync />
-      <LocationSharingReporter />
-      <DevicePermissionsSync />
+      <Suspense fallback={null}>
+        <BackgroundServices />
+      </Suspense>
     </>
   );
 }

@@ -91,6 +91,7 @@ export const TeacherSubjectDetail = fromModule(
 // Device integration
 export const StudentSettings = fromModule(() => import('../device/settings/StudentSettings'), 'StudentSettings');
 export const AdminRequests = fromModule(() => import('../device/kiosk/AdminRequests'), 'AdminRequests');
+export const KioskRequestPage = fromModule(() => import('../device/kiosk/KioskRequestPage'), 'KioskRequestPage');
 
 // Administration and parents: the console and its notifications page share one module.
 export const AdminPage = fromModule(() => import('../admin/AdminPage'), 'AdminPage');

@@ -63,10 +63,7 @@ export function storageFailure(error: unknown, fallback: string): Error {
   return new Error(fallback);
 }
 
-/** Whether a write failed because the device's storage quota is used up. */
-export function isQuotaExceeded(error: unknown): boolean {
-  return (error instanceof Error || error instanceof DOMException) && error.name === 'QuotaExceededError';
-}
+export { isQuotaExceeded } from './quotaExceeded';
 
 /** The transaction's end, watched from the start so a failure seen first elsewhere is not left unhandled. */
 export function transactionDone(tx: { done: Promise<void> }): Promise<void> {

@@ -9,7 +9,8 @@ export { IndexRedirect, LoginRoute } from './routes/redirects';
 export { NotFoundPage } from './routes/NotFoundPage';
 export { SessionExpiryRedirect } from './routes/SessionExpiryRedirect';
 export { AssessmentLockRedirect } from './routes/AssessmentLockRedirect';
-export { ScreenArrival, focusScreenHeading } from './routes/ScreenArrival';
+export { ScreenArrival } from './routes/ScreenArrival';
+export { focusScreenHeading } from './routes/arrivalFocus';
 export { forgetRestrictedAttempt, rememberRestrictedAttempt } from './routes/assessmentLock';
 export { WithNavLayout, NoNavLayout, BareLayout, NotesLayout, CentredColumn } from './layouts/layouts';
 export { PageSkeleton } from './PageSkeleton';
@@ -55,7 +56,7 @@ export {
 } from './activity';
 
 // Bottom navigation and floating shortcuts
-export { BottomNavigation, FloatingShortcut, type ShortcutPlacement } from './navigation';
+export { FloatingShortcut, type ShortcutPlacement } from './navigation';
 
 // Appearance settings, icon font and accent colours
 export {
@@ -102,6 +103,7 @@ export { accountDraftKey, readAccountDraft } from './drafts/accountDrafts';
 export { ConnectionStatusBar } from './offline/ConnectionStatusBar';
 export { deviceDatabase, isQuotaExceeded, storageFailure, transactionDone, type DeviceDatabase } from './deviceDatabase';
 export { followRefreshTriggers, startBackgroundPasses } from './backgroundPasses';
+export { WRITING_PAUSE_MS, markPenWriting, penRested, penWriting } from './penRest';
 export {
   getConnectionStatus,
   subscribeConnectionStatus,

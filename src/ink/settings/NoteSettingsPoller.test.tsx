@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderOnRoute } from '../../routerTestSupport';
+import { WRITING_PAUSE_MS, markPenWriting } from '../../shell';
 import { NoteSettingsPoller } from './NoteSettingsPoller';
 
 let go: (path: string) => void = () => {};
@@ -53,6 +54,21 @@ describe('NoteSettingsPoller', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits while the pen is writing, the loads asked for meanwhile joining one', async () => {
+    // Long before the other tests' clocks, so that this writing is over for them.
+    vi.setSystemTime(0);
+    markPenWriting();
+    mount();
+    await act(async () => window.dispatchEvent(new Event('focus')));
+    await act(() => vi.advanceTimersByTimeAsync(WRITING_PAUSE_MS - 100));
+    markPenWriting();
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await act(() => vi.advanceTimersByTimeAsync(WRITING_PAUSE_MS - 1));
+    expect(request).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing without a token', async () => {

@@ -1,7 +1,11 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { BottomNavigation } from '../navigation/BottomNavigation';
 import { storedRole } from '../session';
 import './layouts.css';
+
+// The bar and its unread counts stay out of the sign-in screen's first module too. Its code is
+// asked for as the column renders, while the screen's own is on its way, and it has no loading
+// boundary of its own: the screen shows with the bar, as when both were in the first module.
+const BottomNavigation = lazy(() => import('../navigation/BottomNavigation').then((m) => ({ default: m.BottomNavigation })));
 
 // The floating shortcuts stand over the page rather than in it, so they may come a moment after
 // it: their code (and its placement rules) stays out of the sign-in screen's first module.

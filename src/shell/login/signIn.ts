@@ -1,4 +1,4 @@
-import { isQuotaExceeded } from '../deviceDatabase';
+import { isQuotaExceeded } from '../quotaExceeded';
 import { clearSession, storeSession } from '../session';
 import { ADMIN_SIGN_IN_FAILED, ROLE_SIGN_IN_FAILED, SIGN_IN_NETWORK_ERROR, SIGN_IN_STORAGE_FULL } from './loginMessages';
 

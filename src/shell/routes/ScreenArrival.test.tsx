@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, lazy, useEffect, useRef, type ComponentType } from 'react';
 import { Link, MemoryRouter, useRoutes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PageSkeleton } from '../PageSkeleton';
 import { ScreenArrival } from './ScreenArrival';
 
@@ -99,46 +99,51 @@ function renderApp(start = '/home') {
   );
 }
 
-function follow(to: string) {
+/** Follows a link, then lets the arrival watch start (its code is loaded already, see below). */
+async function follow(to: string) {
   const link = screen.getByRole('link', { name: to });
   link.focus();
   fireEvent.click(link);
+  await act(async () => undefined);
 }
 
 describe('ScreenArrival', () => {
-  it('names the screen in the page title, and the app alone where the screen has no name', () => {
+  // In the app the watch's code comes with the first screen, long before a person follows a link.
+  beforeAll(() => import('./arrivalWatch'));
+
+  it('names the screen in the page title, and the app alone where the screen has no name', async () => {
     renderApp();
     expect(document.title).toBe('Home · Quenlor Vask');
-    follow('/subjects');
+    await follow('/subjects');
     expect(document.title).toBe('Subjects · Quenlor Vask');
-    follow('/plain');
+    await follow('/plain');
     expect(document.title).toBe('Quenlor Vask');
   });
 
-  it('leaves focus alone when the app opens, then moves it from the bar to the new screen’s heading', () => {
+  it('leaves focus alone when the app opens, then moves it from the bar to the new screen’s heading', async () => {
     renderApp();
     expect(document.activeElement).toBe(document.body);
-    follow('/subjects');
+    await follow('/subjects');
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Subjects' }));
     // Focusable by script only: the heading does not become a Tab stop.
     expect(screen.getByRole('heading', { name: 'Subjects' }).getAttribute('tabindex')).toBe('-1');
   });
 
-  it('falls back to the main landmark of a screen without a heading', () => {
+  it('falls back to the main landmark of a screen without a heading', async () => {
     renderApp();
-    follow('/plain');
+    await follow('/plain');
     expect(document.activeElement).toBe(screen.getByRole('main', { name: 'Plain' }));
   });
 
-  it('keeps the focus a screen gives one of its own fields', () => {
+  it('keeps the focus a screen gives one of its own fields', async () => {
     renderApp();
-    follow('/search');
+    await follow('/search');
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Find' }));
   });
 
   it('waits for a screen whose code is still loading, then focuses its heading', async () => {
     renderApp();
-    follow('/later');
+    await follow('/later');
     await screen.findByRole('status', { name: 'Loading page' });
     expect(document.activeElement).toBe(screen.getByRole('link', { name: '/later' }));
     await act(async () => releaseLater());
@@ -148,7 +153,7 @@ describe('ScreenArrival', () => {
 
   it('puts focus back on the heading when the screen hides and shows its content while it settles', async () => {
     renderApp();
-    follow('/flicker');
+    await follow('/flicker');
     const heading = screen.getByRole('heading', { name: 'Flicker' });
     expect(document.activeElement).toBe(heading);
     await waitFor(() => expect(heading.closest('main')!.style.display).toBe('none'));
@@ -158,7 +163,7 @@ describe('ScreenArrival', () => {
 
   it('leaves focus to the person once they press a key', async () => {
     renderApp();
-    follow('/flicker');
+    await follow('/flicker');
     fireEvent.keyDown(document.activeElement!, { key: 'x' });
     const heading = screen.getByRole('heading', { name: 'Flicker' });
     await waitFor(() => expect(heading.closest('main')!.style.display).toBe('none'));
