@@ -289,11 +289,18 @@ describe('writing on a page', () => {
     expect(await strokes(page).count()).toBe(0);
     const keys = await page.evaluate(
       () =>
-        new Promise<string[]>((resolve) => {
+        new Promise<string[]>((resolve, reject) => {
           const opening = indexedDB.open('quenlor-vask-handwriting-practice');
+          opening.onerror = () => reject(opening.error);
           opening.onsuccess = () => {
-            const request = opening.result.transaction('sheets').objectStore('sheets').getAllKeys();
-            request.onsuccess = () => resolve(request.result as string[]);
+            // A store that is not there throws here, where the promise would otherwise never settle.
+            try {
+              const request = opening.result.transaction('sheets').objectStore('sheets').getAllKeys();
+              request.onsuccess = () => resolve(request.result as string[]);
+              request.onerror = () => reject(request.error);
+            } catch (error) {
+              reject(error);
+            }
           };
         }),
     );

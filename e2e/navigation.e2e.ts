@@ -40,6 +40,9 @@ async function openOverEmptyPage(path: string, viewport: { width: number; height
 }
 
 async function emptyPage(page: Page) {
+  // The shortcuts are a module of their own: a look for them before they stand there sees nothing to wait for.
+  await ai(page).waitFor();
+  await note(page).waitFor();
   await page.addStyleTag({ content: 'main { visibility: hidden; }' });
   // The shortcuts look again in the frame after a change of the page.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -201,7 +204,8 @@ describe('floating shortcuts', () => {
     // A change of the page is looked at in the next frame.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await settled(page);
-    expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 332, y, size: 56 });
+    // The look's answer is drawn in a render of its own, which may come after the frames waited for.
+    await expect.poll(() => corner(page, 'Ask Quenlor AI'), { timeout: 5000 }).toEqual({ x: 332, y, size: 56 });
   });
 
   it('find their docked spots clear at the end of a page full of tiles', async () => {

@@ -109,7 +109,8 @@ describe('online class lists and the service page', () => {
     await page.getByLabel('Lesson title').fill('Maths');
     expect(await start.isDisabled()).toBe(true);
     expect(await page.getByRole('link', { name: 'Back' }).getAttribute('href')).toBe('/teacher/class/5');
-    expect(await page.getByLabel('Section').locator('option').allInnerTexts()).toEqual(['All sections', 'A']);
+    // The class's sections come from a read of their own.
+    await expect.poll(() => page.getByLabel('Section').locator('option').allInnerTexts()).toEqual(['All sections', 'A']);
 
     server.control.data.onlineClassService.configured = true;
     await page.clock.runFor(15_000);
@@ -168,7 +169,9 @@ describe('online class lists and the service page', () => {
     await history.getByLabel('Class history status').selectOption('ended');
     await pager.getByText('Page 1').waitFor();
     await history.getByText('2 classes recorded').waitFor();
-    expect(server.control.requests.at(-1)?.search).toBe('?page=1&status=ended');
+    // The app's own clock-driven passes may have asked something since; the history's last read is the one.
+    const historyReads = server.control.requests.filter((r) => r.path === '/api/online-classes/history');
+    expect(historyReads.at(-1)?.search).toBe('?page=1&status=ended');
     const expired = await cards.filter({ hasText: 'Lesson 1' }).innerText();
     expect(expired).toContain('Ended');
     expect(expired).toContain('Class Teacher (1)');

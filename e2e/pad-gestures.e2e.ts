@@ -36,14 +36,22 @@ const scrollOf = (page: Page) =>
 const storedNotes = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise<Array<{ data: { draw_data: string } }>>((resolve) => {
+      new Promise<Array<{ data: { draw_data: string } }>>((resolve, reject) => {
         const open = indexedDB.open('quenlor-vask-notes', 1);
+        open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const all = open.result.transaction('notes').objectStore('notes').getAll();
-          all.onsuccess = () => {
+          // A store that is not there yet throws here, where the promise would otherwise never settle.
+          try {
+            const all = open.result.transaction('notes').objectStore('notes').getAll();
+            all.onerror = () => reject(all.error);
+            all.onsuccess = () => {
+              open.result.close();
+              resolve(all.result.filter((record: { owner?: string }) => record.owner === 'student:101'));
+            };
+          } catch (error) {
             open.result.close();
-            resolve(all.result.filter((record: { owner?: string }) => record.owner === 'student:101'));
-          };
+            reject(error);
+          }
         };
       }),
   );

@@ -65,13 +65,14 @@ describe('routes, guards and layouts in the browser', () => {
     await expect.poll(() => heading(page).textContent()).toBe('Student One');
     expect(await nav.count()).toBe(1);
     expect(await page.locator('.app-shell-no-nav').count()).toBe(0);
-    expect(await askAi.count()).toBe(1);
+    // The shortcuts are a module of their own and may stand there a moment after the screen.
+    await expect.poll(() => askAi.count()).toBe(1);
 
     await page.goto(`${server.url}/tests/7`);
     await expect.poll(() => heading(page).textContent()).toBe('Test Review');
     expect(await nav.count()).toBe(0);
     expect(await page.locator('.app-shell-no-nav').count()).toBe(1);
-    expect(await askAi.count()).toBe(1);
+    await expect.poll(() => askAi.count()).toBe(1);
 
     // No layout: the screen alone.
     await page.goto(`${server.url}/settings`);
@@ -85,7 +86,7 @@ describe('routes, guards and layouts in the browser', () => {
     await expect.poll(() => heading(page).textContent()).toBe('Class Teacher');
     expect(await nav.count()).toBe(0);
     expect(await page.locator('.app-shell').count()).toBe(0);
-    expect(await askAi.count()).toBe(1);
+    await expect.poll(() => askAi.count()).toBe(1);
 
     // The notebook gives a teacher the bare layout around a centred column.
     await page.goto(`${server.url}/notes`);

@@ -149,7 +149,13 @@ describe('a teacher’s subject textbook', () => {
 
     // Offline the changes are refused before they are sent, and the locks stay as they were.
     await context.setOffline(true);
-    const refused = new Promise<string>((resolve) => page.once('dialog', (dialog) => void dialog.accept().then(() => resolve(dialog.message()))));
+    const refused = new Promise<string>((resolve, reject) => {
+      const noAlert = setTimeout(() => reject(new Error('The refused unlock showed no alert')), 15_000);
+      page.once('dialog', (dialog) => {
+        clearTimeout(noAlert);
+        void dialog.accept().then(() => resolve(dialog.message()));
+      });
+    });
     await page.getByRole('button', { name: 'Unlock page 5' }).click();
     expect(await refused).toBe('Connect to the internet to send or save this change. It has not been sent.');
     expect(await page.getByRole('button', { name: 'Unlock page 5' }).count()).toBe(1);
