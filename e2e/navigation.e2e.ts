@@ -210,9 +210,18 @@ describe('floating shortcuts', () => {
 
   it('find their docked spots clear at the end of a page full of tiles', async () => {
     const page = await open('/dashboard', { width: 390, height: 844 });
-    await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
     const shown = page.locator('[data-floating-shortcut]:not([data-hidden="true"]):not([data-aside])');
-    await expect.poll(() => shown.count(), { timeout: 5000 }).toBe(2);
+    // The tiles may still be arriving and the page growing under a first scroll: each look
+    // scrolls to the end again if it is no longer there.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          const end = document.documentElement.scrollHeight - innerHeight;
+          if (Math.abs(scrollY - end) > 1) scrollTo(0, end);
+        });
+        return shown.count();
+      })
+      .toBe(2);
     await settled(page);
     expect(await corner(page, 'Ask Quenlor AI')).toEqual({ x: 322, y: 700, size: 56 });
     expect(await corner(page, 'New drawing note')).toEqual({ x: 322, y: 632, size: 56 });

@@ -64,10 +64,23 @@ async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * The controls a floating element covers on the settled page. A background pass may change the
+ * page just as it is looked at, and the shortcuts make way a frame later: what is covered is
+ * looked at again once the page has settled anew, and only what stays covered counts.
+ */
+async function coveredWhenSettled(page: Page, inFlight: () => number): Promise<string[]> {
+  await settle(page, inFlight);
+  const first = await coveredControls(page);
+  if (first.length === 0) return first;
+  await settle(page, inFlight);
+  const again = await coveredControls(page);
+  return again.filter((fault) => first.includes(fault));
+}
+
 /** The faults of the settled screen at the top of the page and at its end. */
 async function faultsOf(page: Page, inFlight: () => number): Promise<string[]> {
-  await settle(page, inFlight);
-  const faults = (await coveredControls(page)).map((fault) => `top: ${fault}`);
+  const faults = (await coveredWhenSettled(page, inFlight)).map((fault) => `top: ${fault}`);
   const overflow = await overflowWidth(page);
   if (overflow > 0) faults.push(`${overflow} px wider than the screen`);
   const scrolled = await page.evaluate(() => {
@@ -76,12 +89,10 @@ async function faultsOf(page: Page, inFlight: () => number): Promise<string[]> {
     return end > 0;
   });
   if (scrolled) {
-    await settle(page, inFlight);
-    faults.push(...(await coveredControls(page)).map((fault) => `end: ${fault}`));
+    faults.push(...(await coveredWhenSettled(page, inFlight)).map((fault) => `end: ${fault}`));
     // Half-way too: a shortcut that finds room only at the ends of a page must find it everywhere.
     await page.evaluate(() => scrollTo(0, (document.documentElement.scrollHeight - innerHeight) / 2));
-    await settle(page, inFlight);
-    faults.push(...(await coveredControls(page)).map((fault) => `middle: ${fault}`));
+    faults.push(...(await coveredWhenSettled(page, inFlight)).map((fault) => `middle: ${fault}`));
   }
   return faults;
 }

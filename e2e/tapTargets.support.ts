@@ -19,7 +19,14 @@ export async function settle(page: Page, inFlight: () => number): Promise<void> 
               const moving = document.getAnimations().filter((a) => a.playState === 'running').length;
               const busy = document.querySelectorAll('[aria-busy="true"]').length;
               const hidden = document.querySelectorAll('[data-floating-shortcut][data-hidden="true"]').length;
-              const shape = `${document.body.innerHTML.length}:${scrollY}:${document.documentElement.scrollHeight}`;
+              // Where the floating elements stand too: a move of one changes no length of the page.
+              const floating = [...document.querySelectorAll('[data-floating-shortcut]')]
+                .map((element) => {
+                  const box = element.getBoundingClientRect();
+                  return `${box.x},${box.y}`;
+                })
+                .join(' ');
+              const shape = `${document.body.innerHTML.length}:${scrollY}:${document.documentElement.scrollHeight}:${floating}`;
               resolve(moving || busy || hidden ? `moving ${Math.random()}` : shape);
             }),
           ),
