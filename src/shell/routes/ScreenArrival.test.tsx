@@ -30,19 +30,18 @@ function FieldScreen() {
   );
 }
 
-/** A screen whose loading boundary hides its content for a moment after it first shows. */
+/** A screen whose loading boundary hides its content for a moment after it first shows, when the test says so. */
+let flicker = { hide: () => undefined as void, show: () => undefined as void };
 function FlickerScreen() {
   const main = useRef<HTMLElement>(null);
   useEffect(() => {
-    const hide = setTimeout(() => {
-      main.current!.style.display = 'none';
-      // As a browser does with a focused element that is no longer shown.
-      (document.activeElement as HTMLElement | null)?.blur();
-    }, 10);
-    const show = setTimeout(() => main.current!.style.removeProperty('display'), 20);
-    return () => {
-      clearTimeout(hide);
-      clearTimeout(show);
+    flicker = {
+      hide: () => {
+        main.current!.style.display = 'none';
+        // As a browser does with a focused element that is no longer shown.
+        (document.activeElement as HTMLElement | null)?.blur();
+      },
+      show: () => main.current!.style.removeProperty('display'),
     };
   }, []);
   return (
@@ -156,8 +155,9 @@ describe('ScreenArrival', () => {
     await follow('/flicker');
     const heading = screen.getByRole('heading', { name: 'Flicker' });
     expect(document.activeElement).toBe(heading);
-    await waitFor(() => expect(heading.closest('main')!.style.display).toBe('none'));
-    await waitFor(() => expect(heading.closest('main')!.style.display).toBe(''));
+    await act(async () => flicker.hide());
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => flicker.show());
     await waitFor(() => expect(document.activeElement).toBe(heading));
   });
 
@@ -165,9 +165,8 @@ describe('ScreenArrival', () => {
     renderApp();
     await follow('/flicker');
     fireEvent.keyDown(document.activeElement!, { key: 'x' });
-    const heading = screen.getByRole('heading', { name: 'Flicker' });
-    await waitFor(() => expect(heading.closest('main')!.style.display).toBe('none'));
-    await waitFor(() => expect(heading.closest('main')!.style.display).toBe(''));
+    await act(async () => flicker.hide());
+    await act(async () => flicker.show());
     expect(document.activeElement).toBe(document.body);
   });
 });
