@@ -66,12 +66,17 @@ describe('chess screen', () => {
     const { page, errors } = await openChess();
     expect(await statusText(page)).toBe("White's turn");
     const apiCalls: string[] = [];
-    // The app's own passes (the test lock, the kiosk policy, the notes backup) run on their clocks
-    // whatever the screen; a slow machine lets one fall inside the game.
-    const backgroundPasses = ['/api/assessment-state', '/api/kiosk/device-policy', '/api/notes'];
+    // The app's own passes run on their clocks whatever the screen (the test lock, the kiosk
+    // policy, the notes backup, the unread counts, the writing and location settings, the saved
+    // books' refresh); a slow machine lets one fall inside the game.
+    const backgroundPasses = [
+      '/api/assessment-state', '/api/kiosk', '/api/kiosk/device-policy', '/api/notes', '/api/activity-badges',
+      '/api/note-settings', '/api/location-sharing',
+    ];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
-      if (pathname.startsWith('/api/') && !backgroundPasses.includes(pathname)) apiCalls.push(request.url());
+      const background = backgroundPasses.includes(pathname) || pathname.startsWith('/api/subjects/');
+      if (pathname.startsWith('/api/') && !background) apiCalls.push(request.url());
     });
 
     await tap(page, 'f2', 'f3', 'e7', 'e5', 'g2', 'g4', 'd8', 'h4');
