@@ -179,7 +179,8 @@ export async function throttled(context, page) {
   return cdp;
 }
 
-async function openPad(browser, server) {
+/** A signed-in student's new note on /notes/new, its saves counted, with the drawing surface open. */
+export async function openNewNoteDrawing(browser, server) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', hasTouch: true });
   const page = await context.newPage();
   await signIn(page, server);
@@ -189,6 +190,11 @@ async function openPad(browser, server) {
   await page.getByRole('button', { name: 'Draw in note' }).click();
   const surface = page.getByRole('img', { name: 'Note drawing' });
   await surface.waitFor();
+  return { context, page, surface };
+}
+
+async function openPad(browser, server) {
+  const { context, page, surface } = await openNewNoteDrawing(browser, server);
   await page.waitForLoadState('networkidle');
   // Offline, as in class: no backup pass runs beside the strokes.
   await context.setOffline(true);

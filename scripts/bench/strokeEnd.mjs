@@ -4,13 +4,13 @@
 // same run. The next stroke starts once the save is on the device and the page has been quiet.
 // Run by `npm run bench` (after the build), or on its own: `node scripts/bench/strokeEnd.mjs`.
 import { fileURLToPath } from 'node:url';
-import { signIn, startBuiltAppAndBrowser } from './benchPage.mjs';
+import { startBuiltAppAndBrowser } from './benchPage.mjs';
 import {
   BARE_PAGE,
   addPage,
   dispatchOf,
-  instrumentSaves,
   mainThreadOf,
+  openNewNoteDrawing,
   penInput,
   throttled,
   topLevelTasks,
@@ -79,15 +79,7 @@ export async function measureStrokeEnds(browser, server) {
 
   const results = {};
   for (const pageCount of [1, 3]) {
-    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', hasTouch: true });
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.addInitScript(instrumentSaves);
-    await page.goto(`${server.url}/notes/new`);
-    await page.waitForFunction(() => localStorage.getItem('qv:note-input-settings') !== null);
-    await page.getByRole('button', { name: 'Draw in note' }).click();
-    const surface = page.getByRole('img', { name: 'Note drawing' });
-    await surface.waitFor();
+    const { context, page, surface } = await openNewNoteDrawing(browser, server);
     const box = await surface.boundingBox();
     const cdp = await throttled(context, page);
     const pen = penInput(cdp);

@@ -46,6 +46,13 @@ function error(status: number, message: string): Response {
 }
 
 /** The tag a tagging server gives the list as it is now. */
+/** Signs a student in as the store and the backup read the session: role, token and user id. */
+export function signInStudent(userId = '101'): void {
+  localStorage.setItem('qv_role', 'student');
+  localStorage.setItem('qv_token', `token-${userId}`);
+  localStorage.setItem('qv_user_id', userId);
+}
+
 export function listTagOf(notes: Note[]): string {
   let hash = 0;
   for (const char of JSON.stringify(notes)) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;

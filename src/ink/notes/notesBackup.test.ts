@@ -2,17 +2,11 @@ import { deleteDB, openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countNotes, deleteNote, getNote, listNotes, newNoteId, saveNote } from './notesStore';
 import { syncNotes } from './syncNotes';
-import { installFakeNotesServer, type FakeNotesServer } from './notesBackup.fixtures';
+import { installFakeNotesServer, signInStudent, type FakeNotesServer } from './notesBackup.fixtures';
 
 const OWNER = 'student:101';
 let server: FakeNotesServer;
 let connected = true;
-
-function signIn(userId = '101') {
-  localStorage.setItem('qv_role', 'student');
-  localStorage.setItem('qv_token', `token-${userId}`);
-  localStorage.setItem('qv_user_id', userId);
-}
 
 /** Saves with the device offline, so no background pass starts and the test runs the pass itself. */
 async function saveOffline(id: string | null, fields: Record<string, unknown>) {
@@ -46,7 +40,7 @@ beforeEach(async () => {
   await deleteDB('quenlor-vask-notes');
   connected = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => connected);
-  signIn();
+  signInStudent();
   server = installFakeNotesServer();
 });
 
@@ -105,7 +99,7 @@ describe('the device notes store', () => {
     for (const operation of [() => saveNote(null, {}), () => deleteNote('x'), listNotes, () => getNote('x'), countNotes, syncNotes]) {
       await expect(operation()).rejects.toThrow('Sign in to use notes.');
     }
-    signIn();
+    signInStudent();
     await expect(saveNote(null, { title: 'x' }, 'student:999')).rejects.toThrow(
       'Your account changed. Note was not saved to another account.',
     );
@@ -114,11 +108,11 @@ describe('the device notes store', () => {
 
   it("never shows another account's notes, which stay on the device", async () => {
     await saveOffline('mine', { title: 'Mine' });
-    signIn('202');
+    signInStudent('202');
     expect(await listNotes()).toEqual([]);
     await syncNotes();
     expect(server.seen()).toEqual(['GET /api/notes']);
-    signIn('101');
+    signInStudent('101');
     expect((await listNotes()).map((note) => note.title)).toEqual(['Mine']);
   });
 
@@ -334,11 +328,11 @@ describe('the backup pass', () => {
   it('fails with "Session changed" when another account signs in mid-pass, changing nothing of it', async () => {
     await saveOffline('a', { title: 'First' });
     await saveOffline('b', { title: 'Second' });
-    server.whileWaiting('POST', /^\/api\/notes$/, () => signIn('202'));
+    server.whileWaiting('POST', /^\/api\/notes$/, () => signInStudent('202'));
     await expect(syncNotes()).rejects.toThrow('Session changed');
     expect(server.seen()).toEqual(['POST /api/notes']);
     expect(await countNotes()).toEqual({ saved: 0, pending: 0 });
-    signIn('101');
+    signInStudent('101');
     expect(await countNotes()).toEqual({ saved: 2, pending: 2 });
   });
 

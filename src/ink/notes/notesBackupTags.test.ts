@@ -1,6 +1,6 @@
 import { deleteDB, openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeNotesServer, type FakeNotesServer } from './notesBackup.fixtures';
+import { installFakeNotesServer, signInStudent, type FakeNotesServer } from './notesBackup.fixtures';
 import { readNoteList } from './noteListReader';
 import { INVALID_BACKUP_RESPONSE } from './notesMessages';
 import { getNote, saveNote } from './notesStore';
@@ -9,12 +9,6 @@ import { WRITING_PAUSE_MS, holdBackupWhileWriting, syncNotes } from './syncNotes
 const OWNER = 'student:101';
 let server: FakeNotesServer;
 let connected = true;
-
-function signIn(userId = '101') {
-  localStorage.setItem('qv_role', 'student');
-  localStorage.setItem('qv_token', `token-${userId}`);
-  localStorage.setItem('qv_user_id', userId);
-}
 
 /** Changes a stored record behind the store's back, as only a merge would mend it. */
 async function tamper(id: string, title: string) {
@@ -40,7 +34,7 @@ beforeEach(async () => {
   await deleteDB('quenlor-vask-notes');
   connected = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => connected);
-  signIn();
+  signInStudent();
 });
 
 describe('the backup pass against a server that tags its notes list', () => {
@@ -90,7 +84,7 @@ describe('the backup pass against a server that tags its notes list', () => {
 
   it("names no other account's tag", async () => {
     await syncNotes();
-    signIn('202');
+    signInStudent('202');
     await syncNotes();
     expect(listReads()[1].ifNoneMatch).toBeUndefined();
   });

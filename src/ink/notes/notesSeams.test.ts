@@ -5,16 +5,10 @@ import { deleteDB, openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countNotes, getNote, listNotes, saveNote } from './notesStore';
 import { syncNotes } from './syncNotes';
-import { installFakeNotesServer, type FakeNotesServer } from './notesBackup.fixtures';
+import { installFakeNotesServer, signInStudent, type FakeNotesServer } from './notesBackup.fixtures';
 
 let server: FakeNotesServer;
 let connected = true;
-
-function signIn(userId = '101') {
-  localStorage.setItem('qv_role', 'student');
-  localStorage.setItem('qv_token', `token-${userId}`);
-  localStorage.setItem('qv_user_id', userId);
-}
 
 /** Runs a store operation with the device offline, so that no background pass starts beside the test's own. */
 async function offline<T>(work: () => Promise<T>): Promise<T> {
@@ -47,7 +41,7 @@ beforeEach(async () => {
   await deleteDB('quenlor-vask-notes');
   connected = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => connected);
-  signIn();
+  signInStudent();
   server = installFakeNotesServer();
 });
 
@@ -114,12 +108,12 @@ describe('a save based on what the writer read', () => {
 describe('accounts with ids that begin alike', () => {
   it('never lists, counts or sends the notes of account 101 to account 10', async () => {
     await offline(() => saveNote('kept', { title: 'Of 101' }));
-    signIn('10');
+    signInStudent('10');
     expect(await listNotes()).toEqual([]);
     expect(await countNotes()).toEqual({ saved: 0, pending: 0 });
     await syncNotes();
     expect(server.seen()).toEqual(['GET /api/notes']);
-    signIn('101');
+    signInStudent('101');
     expect((await listNotes()).map((note) => note.title)).toEqual(['Of 101']);
   });
 });
