@@ -55,6 +55,12 @@ const open = (path: string) => {
   return renderAt(<TeacherHomework />, pattern, path);
 };
 const field = (name: string) => screen.getByRole('textbox', { name });
+// The subject picker takes the stored draft's subject only once that class's subjects arrive;
+// until then the form does not submit, as the picker reports the subject missing.
+async function formReady(subject: string) {
+  await waitFor(() => expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveValue(subject));
+  expect(screen.getByRole('button', { name: 'Create Homework' })).toBeEnabled();
+}
 async function choose(label: string, option: string) {
   await userEvent.click(screen.getByRole('combobox', { name: label }));
   await userEvent.click(await screen.findByRole('option', { name: new RegExp(`^${option}`) }));
@@ -164,7 +170,7 @@ describe('the teacher’s homework views', () => {
     );
     serve({ 'POST /api/homework': () => ({ success: true }) });
     open('/teacher/class/5/homework/new');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Create Homework' })).toBeEnabled(), { timeout: 4000 });
+    await formReady('English');
     await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Receipt not confirmed.');
     expect(screen.queryByText('Homework created.')).toBeNull();
@@ -185,7 +191,7 @@ describe('the teacher’s homework views', () => {
       },
     });
     open('/teacher/class/5/homework/new');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Create Homework' })).toBeEnabled(), { timeout: 4000 });
+    await formReady('English');
     await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
     expect(await screen.findByText('Homework created.', undefined, { timeout: 4000 })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -205,7 +211,7 @@ describe('the teacher’s homework views', () => {
       },
     });
     open('/teacher/class/5/homework/new');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Create Homework' })).toBeEnabled(), { timeout: 4000 });
+    await formReady('English');
     await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Cannot reach the server. Please retry.');
     expect(screen.queryByText('Homework created.')).toBeNull();
