@@ -74,7 +74,8 @@ describe('the app inside the Android shell', () => {
       await panel(page).getByRole('button', { name: 'Share location with admin' }).click();
       await panel(page).getByText('Sharing on this device').waitFor();
       expect((await shellRecord(page)).permissionPrompts).toBe(1);
-      expect(server.control.data.locationReports).toHaveLength(1);
+      // The first position goes out after sharing is on, and may still be on its way.
+      await expect.poll(() => server.control.data.locationReports?.length ?? 0).toBe(1);
       await context.close();
     });
   });

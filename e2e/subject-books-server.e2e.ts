@@ -55,12 +55,17 @@ describe('stand-in textbook changes', () => {
   });
 
   it('reads an uploaded PDF in steps, then unlocks every page and serves the new pictures', async () => {
+    // Held queued until the in-between state is seen: the steps are short enough to pass
+    // between two requests of a busy machine.
+    let release = () => {};
+    server.control.data.bookReadingHold = new Promise<void>((resolve) => (release = resolve));
     const sent = await upload('teacher', 'Fractions.PDF', pdfOfPages(4));
     expect(sent.status).toBe(200);
     expect(sent.body).toMatchObject({ id: 21, doc_name: 'Fractions.PDF', total_pages: 0, unlocked_pages: [] });
     expect(sent.body.book_processing).toMatchObject({ status: 'queued', processed_pages: 0, total_pages: 4 });
     // While the book is read, its old pages are gone and the new ones not there yet.
     expect((await call('student', '/api/subjects/21/page/1')).status).toBe(404);
+    release();
 
     const ready = await until('ready');
     expect(ready).toMatchObject({ total_pages: 4, unlocked_pages: [1, 2, 3, 4] });

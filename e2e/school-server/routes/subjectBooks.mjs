@@ -62,7 +62,8 @@ function emptyPageCount(textPages) {
 /**
  * Reads the subject's book in steps: queued, one page per step while processing, then ready
  * (every page unlocked, as a new book is) or failed. A newer upload or reading ends an older one.
- * `data.bookReadingFailure` (text) makes the next reading fail once with that error.
+ * `data.bookReadingFailure` (text) makes the next reading fail once with that error, and
+ * `data.bookReadingHold` (a promise) keeps a reading queued until it settles.
  */
 function startReading(data, subject) {
   const book = subject.book;
@@ -76,9 +77,11 @@ function startReading(data, subject) {
   const failure = data.bookReadingFailure;
   data.bookReadingFailure = undefined;
   const stepMs = data.bookReadingStepMs ?? DEFAULT_STEP_MS;
+  const hold = data.bookReadingHold;
   const stillThis = () => subject.book_processing?.id === readingId && data.subjects.includes(subject);
 
   void (async () => {
+    await hold;
     await wait(stepMs);
     if (!stillThis()) return;
     subject.book_processing = { ...subject.book_processing, status: 'processing' };
