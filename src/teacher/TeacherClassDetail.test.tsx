@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireAppEvent, appEvents } from '../shell';
 import { listSavedBooks, type Subject } from '../learning';
+import { deferred } from '../testSupport';
 import { CLASS_5, fakeServer, json, keepClasses, renderAt, signInAsTeacher, unreadActivity, type ServerRoutes } from './teacherTest.fixtures';
 import { TeacherClassDetail } from './TeacherClassDetail';
 
@@ -103,6 +104,54 @@ describe('the class hub', () => {
     act(() => fireAppEvent(appEvents.booksSynced));
     await screen.findByText('2 Sections · 1 Subjects');
     expect(server.to('GET', '/api/subjects')).toHaveLength(2);
+  });
+});
+
+describe('the subject list read again', () => {
+  // Another teacher added History meanwhile; the load that lists it is the older one.
+  const history: Subject = { id: 23, name: 'History', class_id: 5, total_pages: 0 };
+  const stored = async (id: Subject['id']) => (await listSavedBooks()).some((book) => book.subject.id === id);
+
+  /** Serves the subject list, holding back the answer to the `slowRead`th read (from 0) until the test gives it. */
+  function serveWithSlowRead(slowRead: number, extra: ServerRoutes = {}) {
+    const slow = deferred<Response>();
+    const server = serve({
+      'GET /api/subjects': (request) => (server.to('GET', '/api/subjects').indexOf(request) === slowRead ? slow.promise : subjectList),
+      ...extra,
+    });
+    return { server, answerSlowRead: (list: Subject[]) => act(async () => slow.resolve(json(list))) };
+  }
+
+  it('shows the load made after a saved-book change even when the one before it answers later', async () => {
+    const { server, answerSlowRead } = serveWithSlowRead(0);
+    hub();
+    await waitFor(() => expect(server.to('GET', '/api/subjects')).toHaveLength(1));
+    subjectList = [subjects[0]];
+    act(() => fireAppEvent(appEvents.booksSynced));
+    await screen.findByText('2 Sections · 1 Subjects');
+    await answerSlowRead([...subjects, history]);
+    // The older answer is kept on the device before it could be shown.
+    await waitFor(async () => expect(await stored(history.id)).toBe(true));
+    expect(screen.getByText('2 Sections · 1 Subjects')).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: /^History/ })).toBeNull();
+  });
+
+  it('keeps an added subject against a load sent before it that answers after it', async () => {
+    const { server, answerSlowRead } = serveWithSlowRead(1, {
+      'POST /api/subjects': ({ body }) => json({ id: 30, ...(body as object), total_pages: 0 }, 201),
+    });
+    hub();
+    await screen.findByText('2 Sections · 2 Subjects');
+    act(() => fireAppEvent(appEvents.booksSynced));
+    await waitFor(() => expect(server.to('GET', '/api/subjects')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'Add subject' }));
+    await userEvent.type(screen.getByPlaceholderText('Subject name (e.g. Mathematics)'), 'Art');
+    await userEvent.click(screen.getByRole('button', { name: 'Add Subject' }));
+    await screen.findByRole('link', { name: /^Art No PDF yet/ });
+    await answerSlowRead([...subjects, history]);
+    await waitFor(async () => expect(await stored(history.id)).toBe(true));
+    expect(screen.getByRole('link', { name: /^Art No PDF yet/ })).toBeInTheDocument();
+    expect(screen.getByText('2 Sections · 3 Subjects')).toBeInTheDocument();
   });
 });
 

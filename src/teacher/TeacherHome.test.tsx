@@ -161,6 +161,27 @@ describe('the review queue', () => {
     await act(async () => answer.resolve(json([])));
     expect(within(queue()).getByText('No written marks are waiting for review.')).toBeInTheDocument();
   });
+
+  it.each<[string, () => Response]>([
+    ['the marks', () => json(sixReports)],
+    ['a failure', () => json({}, 500)],
+  ])('never lets an older answer with %s replace a newer one', async (_case, older) => {
+    const slow = deferred<Response>();
+    const server = serve({
+      'GET /api/teacher/test-reports': (request) => {
+        const read = server.to('GET', '/api/teacher/test-reports').indexOf(request);
+        return read === 1 ? slow.promise : read === 0 ? sixReports.slice(0, 1) : [];
+      },
+    });
+    home();
+    await within(queue()).findByText('Pupil 1 · Test 1');
+    act(() => void window.dispatchEvent(new Event('focus')));
+    act(() => void window.dispatchEvent(new Event('focus')));
+    await within(queue()).findByText('No written marks are waiting for review.');
+    await act(async () => slow.resolve(older()));
+    expect(within(queue()).getByText('No written marks are waiting for review.')).toBeInTheDocument();
+    expect(within(queue()).queryByText('Could not refresh all tasks. Open the subject or class to check.')).toBeNull();
+  });
 });
 
 describe('the messages sheet', () => {

@@ -296,6 +296,22 @@ describe('the teacher’s homework views', () => {
     expect(await screen.findByText('No reviewed work matches these filters.')).toBeInTheDocument();
   });
 
+  it('keeps a deleted homework away when a load sent before the delete answers after it', async () => {
+    const before = homework;
+    const slow = deferred<Response>();
+    const server = serve({ 'GET /api/homework': (request) => (server.to('GET', '/api/homework').indexOf(request) === 1 ? slow.promise : homework) });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    open('/teacher/homework/created');
+    const card = await screen.findByRole('article', { name: 'Reading log' });
+    act(() => void window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(server.to('GET', '/api/homework')).toHaveLength(2));
+    await userEvent.click(within(card).getByRole('button', { name: 'Delete homework' }));
+    await screen.findByText('Homework deleted.');
+    await act(async () => slow.resolve(json(before)));
+    expect(screen.queryByRole('article', { name: 'Reading log' })).toBeNull();
+    expect(screen.getByRole('article', { name: 'Plant diary' })).toBeInTheDocument();
+  });
+
   it('words a change that could not reach the server as a sentence, not the web view’s own error', async () => {
     serve({
       'DELETE /api/homework/12': () => {

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { listSavedBooks, removeSavedBook, saveBookRecord, type BookReaderProps, type Subject } from '../learning';
+import { appEvents, fireAppEvent } from '../shell';
 import { deferred } from '../testSupport';
 import { CLASS_5, fakeServer, json, keepClasses, renderAt, signInAsTeacher, type ServerRoutes } from './teacherTest.fixtures';
 import { TeacherSubjectDetail } from './TeacherSubjectDetail';
@@ -133,6 +134,30 @@ describe('the teacher’s subject page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Lock All' }));
     await screen.findByText('0/3 unlocked');
     expect(sentLists(server)).toEqual([[1, 2, 3], []]);
+  });
+
+  it('never lets a read sent before a lock change bring back the locks from before it', async () => {
+    const slow = deferred<Response>();
+    const server = serve(maths(), {
+      'GET /api/subjects/21': (request) => (server.to('GET', '/api/subjects/21').indexOf(request) === 1 ? slow.promise : maths()),
+    });
+    open();
+    await screen.findByText('4/6 unlocked');
+    act(() => fireAppEvent(appEvents.booksSynced));
+    await waitFor(() => expect(server.to('GET', '/api/subjects/21')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'Unlock page 4' }));
+    await screen.findByText('5/6 unlocked');
+    await removeSavedBook(21);
+    await act(async () => slow.resolve(json(maths())));
+    // The older answer is kept on the device before it could be shown.
+    await waitFor(async () => expect((await listSavedBooks()).map((book) => book.subject.id)).toContain(21));
+    expect(screen.getByText('5/6 unlocked')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Lock page 2' }));
+    await waitFor(() => expect(sentLists(server)).toHaveLength(2));
+    expect(sentLists(server)).toEqual([
+      [1, 2, 3, 4, 5],
+      [1, 3, 4, 5],
+    ]);
   });
 
   it.each<[string, () => Response | never, string]>([

@@ -10,20 +10,24 @@ export interface ReviewQueueState {
 
 /**
  * The written marks waiting for review: loaded on opening and whenever the window regains
- * focus. Loads may overlap; the last answer to arrive stands, and a failure keeps the items
- * of the last good answer under its message.
+ * focus. Loads may overlap and only the newest one is shown, so an older answer that ends later
+ * never brings back marks already reviewed; a failure keeps the items of the last good answer
+ * under its message.
  */
 export function useReviewQueue(): ReviewQueueState {
   const [state, setState] = useState<ReviewQueueState>({ items: null, error: '' });
   useEffect(() => {
     let open = true;
+    let latest = 0;
     const load = () => {
+      const read = ++latest;
+      const current = () => open && read === latest;
       loadTestReports().then(
         (reports) => {
-          if (open) setState({ items: reviewItems(reports), error: '' });
+          if (current()) setState({ items: reviewItems(reports), error: '' });
         },
         (error) => {
-          if (open) setState((shown) => ({ ...shown, error: requestFailureText(error) }));
+          if (current()) setState((shown) => ({ ...shown, error: requestFailureText(error) }));
         },
       );
     };

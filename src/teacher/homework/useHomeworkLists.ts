@@ -1,5 +1,5 @@
 import { requestFailureText } from '../../shell';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeworkAssignment, HomeworkCompletion } from './homeworkModel';
 import { loadHomeworkLists } from './homeworkRequests';
 
@@ -8,6 +8,7 @@ const RELOAD_EVERY_MS = 15_000;
 export interface HomeworkLists {
   homework: HomeworkAssignment[];
   completions: HomeworkCompletion[];
+  /** A change the server confirmed (a create, delete or review), newer than every load under way. */
   setHomework: (update: (list: HomeworkAssignment[]) => HomeworkAssignment[]) => void;
   setCompletions: (update: (list: HomeworkCompletion[]) => HomeworkCompletion[]) => void;
   /** Set by the first good load, never cleared. */
@@ -19,6 +20,8 @@ export interface HomeworkLists {
  * Both homework lists, loaded when the screen opens, on every change of `restartKey` (the view
  * and the reload counter), every 15 s, on focus and on coming online. A load is skipped while the
  * page is hidden or one runs; a restart cancels the running one, whose answer then changes nothing.
+ * Nor does the answer of a load that was under way when the screen changed a list itself: read
+ * before the change, it would bring back a deleted homework or a review already sent.
  */
 export function useHomeworkLists(restartKey: string): HomeworkLists {
   const [homework, setHomework] = useState<HomeworkAssignment[]>([]);
@@ -26,6 +29,7 @@ export function useHomeworkLists(restartKey: string): HomeworkLists {
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState('');
   const running = useRef(false);
+  const changes = useRef(0);
 
   useEffect(() => {
     const control = new AbortController();
@@ -33,10 +37,12 @@ export function useHomeworkLists(restartKey: string): HomeworkLists {
     const load = () => {
       if (running.current || document.visibilityState === 'hidden' || control.signal.aborted) return;
       running.current = true;
+      const since = changes.current;
       loadHomeworkLists(control.signal).then(
         (lists) => {
           if (control.signal.aborted) return;
           running.current = false;
+          if (since !== changes.current) return;
           setHomework(lists.homework);
           setCompletions(lists.completions);
           setLoaded(true);
@@ -45,6 +51,7 @@ export function useHomeworkLists(restartKey: string): HomeworkLists {
         (failure) => {
           if (control.signal.aborted) return;
           running.current = false;
+          if (since !== changes.current) return;
           setError(requestFailureText(failure));
         },
       );
@@ -62,5 +69,14 @@ export function useHomeworkLists(restartKey: string): HomeworkLists {
     };
   }, [restartKey]);
 
-  return { homework, completions, setHomework, setCompletions, loaded, error };
+  const changeHomework = useCallback((update: (list: HomeworkAssignment[]) => HomeworkAssignment[]) => {
+    changes.current += 1;
+    setHomework(update);
+  }, []);
+  const changeCompletions = useCallback((update: (list: HomeworkCompletion[]) => HomeworkCompletion[]) => {
+    changes.current += 1;
+    setCompletions(update);
+  }, []);
+
+  return { homework, completions, setHomework: changeHomework, setCompletions: changeCompletions, loaded, error };
 }

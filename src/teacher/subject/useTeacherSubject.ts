@@ -8,7 +8,7 @@ export interface TeacherSubjectState {
   /** The one error line of loading, uploading and retrying. */
   error: string;
   setError: (text: string) => void;
-  /** Puts an answer on screen; whichever answer arrives last wins. */
+  /** Puts an answer on screen, newer than every load of the page sent before it. */
   show: (subject: Subject) => void;
   /** The subject on screen right now, for work that waits between answers. */
   current: () => Subject | null;
@@ -43,8 +43,14 @@ export function useTeacherSubject(subjectId: string): TeacherSubjectState {
   const [reloads, setReloads] = useState(0);
   const shown = useRef<Subject | null>(null);
   const shownFor = useRef(subjectId);
+  // Loads may overlap with each other and with the answers of lock changes, uploads and retries.
+  // Only the newest load is shown, and none sent before an answer that is already on screen: an
+  // older record would bring back the locks from before a change, and the next change, computed
+  // from it, would undo that one on the server.
+  const latest = useRef(0);
 
   const show = useCallback((next: Subject | null) => {
+    latest.current += 1;
     shown.current = next;
     setSubject(next);
   }, []);
@@ -63,15 +69,17 @@ export function useTeacherSubject(subjectId: string): TeacherSubjectState {
     }
     const control = new AbortController();
     const load = () => {
+      const read = ++latest.current;
+      const current = () => !control.signal.aborted && read === latest.current;
       loadSubject(subjectId, control.signal).then(
         (fresh) => {
-          if (control.signal.aborted) return;
+          if (!current()) return;
           show(fresh);
           setLoading(false);
           if (loadFailed.current) setError('');
         },
         (failure: unknown) => {
-          if (control.signal.aborted) return;
+          if (!current()) return;
           const status = failureStatus(failure);
           if (status === 403 || status === 404) {
             show(null);
