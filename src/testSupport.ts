@@ -47,8 +47,10 @@ export function fakeServer(routes: Routes) {
       headers: new Headers(init.headers),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
-    requests.push(request);
+    // As in a browser, a request cancelled before it was sent never reaches the server: a screen
+    // of an earlier test, unmounted while it still read the device store, must not count here.
     if (init.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+    requests.push(request);
     const handler = routes[`${method} ${url.pathname}${url.search}`] ?? routes[`${method} ${url.pathname}`];
     if (!handler) return json({ error: 'Not found.' }, 404);
     const answer = await handler(request);

@@ -2,28 +2,10 @@
 // activity feed, and a screen rendered at its route.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
 import { renderOnRoute } from '../routerTestSupport';
 import { writeActivityStore, type ActivityItem } from '../shell';
-import { fakeServer as recordingServer, type Routes } from '../testSupport';
 
-export { json, type Routes as ServerRoutes, type SeenRequest } from '../testSupport';
-
-/**
- * The school server of `fakeServer` in '../testSupport', except that a request whose cancel signal
- * is already set never reaches it, as in a browser. A screen of an earlier test, unmounted while it
- * still read the device's book store, sends its request with the signal set once that read ends;
- * when the read ends only after the next test began depends on the machine's speed, and that
- * request must not count among the next test's.
- */
-export function fakeServer(routes: Routes) {
-  const server = recordingServer(routes);
-  const answer = globalThis.fetch;
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-    init?.signal?.aborted ? Promise.reject(new DOMException('The operation was aborted.', 'AbortError')) : answer(input, init),
-  );
-  return server;
-}
+export { fakeServer, json, type Routes as ServerRoutes, type SeenRequest } from '../testSupport';
 
 export function signInAsTeacher(userId = 'teacher:12', name: string | null = 'Class Teacher'): void {
   localStorage.setItem('qv_role', 'teacher');
