@@ -191,6 +191,24 @@ describe('the subject list', () => {
     await expect(loading).rejects.toThrow(SUBJECTS_SESSION_CHANGED);
   });
 
+  // Two lists asked for at once; the first asked answers last, from before a change on the server.
+  it.each<[string, Subject[], Subject[], Array<number | string>]>([
+    ['a subject added since keeps its saved book', [mathsBook()], [mathsBook(), science()], [21, 'sci']],
+    ['a subject removed since stays removed', [mathsBook(), science()], [mathsBook()], [21]],
+  ])('an older list that answers last changes nothing on the device: %s', async (_case, older, newer, kept) => {
+    const server = fakeBookServer();
+    for (const subject of newer) await saveBookRecord(subject);
+    const held = deferred<Response>();
+    server.answer('/api/subjects?class_id=5', () => held.promise);
+    const first = loadSubjects();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    server.answer('/api/subjects?class_id=5', () => json(newer));
+    expect((await loadSubjects()).map((s) => s.id)).toEqual(newer.map((s) => s.id));
+    held.resolve(json(older));
+    expect((await first).map((s) => s.id)).toEqual(older.map((s) => s.id));
+    expect((await listSavedBooks()).map((b) => b.subject.id).sort()).toEqual(kept);
+  });
+
   it('fails with the cancellation when its signal was cancelled', async () => {
     const server = fakeBookServer();
     const held = deferred<Response>();

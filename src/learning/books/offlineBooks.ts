@@ -110,14 +110,23 @@ function subjectsClassFilter(classId: string | undefined): string {
   return storedRole() === 'student' ? readSession().classId ?? '' : '';
 }
 
+// Per account and class filter: the number of the last list request sent, and of the newest one
+// whose answer went into the device. Lists asked for at once may answer in any order, and an older
+// one written last would remove a book the newer list holds, or bring back a removed subject.
+const listRequests = new Map<string, { sent: number; stored: number }>();
+
 /**
  * The subject list, from the server when it can answer and from the device otherwise. A list
- * from the server replaces the device's: subjects missing from it lose their saved book.
+ * from the server replaces the device's: subjects missing from it lose their saved book. Only
+ * the newest answer so far changes the device; an older one that ends later is still answered.
  * `classId` filters by class (empty: no filter); without it a student gets the own class.
  */
 export async function loadSubjects(signal?: AbortSignal, classId?: string): Promise<Subject[]> {
   const owner = requireOwner();
   const filter = subjectsClassFilter(classId);
+  const requestsKey = `${owner}\n${filter}`;
+  const requests = listRequests.get(requestsKey) ?? { sent: 0, stored: 0 };
+  listRequests.set(requestsKey, requests);
   const deviceList = (await listSavedBooks())
     .map((book) => book.subject)
     .filter((subject) => !filter || sameId(subject.class_id, filter));
@@ -135,6 +144,7 @@ export async function loadSubjects(signal?: AbortSignal, classId?: string): Prom
     return deviceList;
   }
 
+  const request = ++requests.sent;
   let response: Response;
   try {
     response = await fetch(filter ? `/api/subjects?class_id=${encodeURIComponent(filter)}` : '/api/subjects', { signal });
@@ -163,14 +173,19 @@ export async function loadSubjects(signal?: AbortSignal, classId?: string): Prom
   }
   if (!Array.isArray(answer)) throw new BookStoreError(SUBJECTS_INVALID);
   const subjects = answer.filter(isSubject);
+  if (request < requests.stored) return subjects;
+  requests.stored = request;
+  const newest = () => requests.stored === request;
 
   const listed = new Set(subjects.map((subject) => subjectIdText(subject.id)));
   for (const saved of deviceList) {
     ensureCurrent();
+    if (!newest()) return subjects;
     if (!listed.has(subjectIdText(saved.id))) await removeSavedBook(saved.id);
   }
   for (const subject of subjects) {
     ensureCurrent();
+    if (!newest()) return subjects;
     await saveBookRecord(subject);
   }
   return subjects;
