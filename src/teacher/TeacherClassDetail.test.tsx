@@ -1,11 +1,26 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireAppEvent, appEvents } from '../shell';
 import { listSavedBooks, type Subject } from '../learning';
 import { deferred } from '../testSupport';
 import { CLASS_5, fakeServer, json, keepClasses, renderAt, signInAsTeacher, unreadActivity, type ServerRoutes } from './teacherTest.fixtures';
 import { TeacherClassDetail } from './TeacherClassDetail';
+
+// Every subject load the hub starts, so a test can wait until each has ended before it looks.
+const subjectLoads = vi.hoisted(() => [] as Array<Promise<unknown>>);
+vi.mock('../learning', async (importOriginal) => {
+  const learning = await importOriginal<typeof import('../learning')>();
+  return {
+    ...learning,
+    loadSubjects: (...args: Parameters<typeof learning.loadSubjects>) => {
+      const load = learning.loadSubjects(...args);
+      subjectLoads.push(load);
+      return load;
+    },
+  };
+});
+const everySubjectLoadEnded = () => act(async () => void (await Promise.allSettled(subjectLoads)));
 
 const subjects: Subject[] = [
   { id: 21, name: 'Mathematics', class_id: 5, total_pages: 7, unlocked_pages: [1, 2, 3] },
@@ -32,6 +47,7 @@ function serve(extra: ServerRoutes = {}) {
 const hub = () => renderAt(<TeacherClassDetail />, '/teacher/class/:classId', '/teacher/class/5');
 
 beforeEach(() => {
+  subjectLoads.length = 0;
   signInAsTeacher();
   keepClasses([CLASS_5]);
   subjectList = subjects;
@@ -130,8 +146,8 @@ describe('the subject list read again', () => {
     act(() => fireAppEvent(appEvents.booksSynced));
     await screen.findByText('2 Sections · 1 Subjects');
     await answerSlowRead([...subjects, history]);
-    // The older answer is kept on the device before it could be shown.
-    await waitFor(async () => expect(await stored(history.id)).toBe(true));
+    await everySubjectLoadEnded();
+    expect(await stored(history.id)).toBe(false);
     expect(screen.getByText('2 Sections · 1 Subjects')).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: /^History/ })).toBeNull();
   });
