@@ -37,15 +37,15 @@ export function KioskRequestPage() {
   const [error, setError] = useState('');
   const reasonId = useId();
 
-  useEffect(
-    () =>
-      startPolling(
-        loadOwnRequest,
-        { value: setState, failure: (failure) => setError(errorSentence(failure, REQUESTS_UNAVAILABLE)) },
-        { every: REFRESH_MS },
-      ),
-    [],
-  );
+  useEffect(() => {
+    // Sending pauses loading, so a load from before it cannot put back the request it replaced.
+    if (sending) return undefined;
+    return startPolling(
+      loadOwnRequest,
+      { value: setState, failure: (failure) => setError(errorSentence(failure, REQUESTS_UNAVAILABLE)) },
+      { every: REFRESH_MS },
+    );
+  }, [sending]);
 
   async function onSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../testSupport';
+import { fakeServer, signIn } from '../deviceTest.fixtures';
+import { KioskRequestPage } from './KioskRequestPage';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+describe("the student's kiosk release request", () => {
+  it('keeps the sent request when a refresh from before the sending ends after it', async () => {
+    vi.useFakeTimers();
+    signIn('student');
+    const none = { status: 'none', revision: 1 };
+    let stored: object = none;
+    const late = deferred<unknown>();
+    let reads = 0;
+    const server = fakeServer({
+      'GET /api/kiosk': () => ({ enabled: true }),
+      // The second read, the refresh, is held and then answers what the server had before the request.
+      'GET /api/kiosk/release-request': () => ((reads += 1) === 2 ? late.promise : stored),
+      'POST /api/kiosk/release-request': (request) => {
+        stored = { status: 'pending', reason: (request.body as { reason: string }).reason, revision: 2 };
+        return stored;
+      },
+    });
+    render(
+      <MemoryRouter>
+        <KioskRequestPage />
+      </MemoryRouter>,
+    );
+    await flush();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Reason for kiosk deactivation' }), { target: { value: 'Going home' } });
+    // The 15 s refresh is under way when the student sends.
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(reads).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Send request to admin' }));
+    await flush();
+    expect(screen.getByText('Request pending')).toBeInTheDocument();
+
+    await act(async () => late.resolve(none));
+    await flush();
+    expect(screen.getByText('Request pending')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Send request to admin' })).toBeNull();
+    expect(server.to('POST', '/api/kiosk/release-request')).toHaveLength(1);
+  });
+});
