@@ -9,11 +9,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-
 describe("the student's kiosk release request", () => {
   it('keeps the sent request when a refresh from before the sending ends after it', async () => {
-    vi.useFakeTimers();
+    // Only the refresh timer is faked; answers come as they come.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     signIn('student');
     const none = { status: 'none', revision: 1 };
     let stored: object = none;
@@ -33,17 +32,14 @@ describe("the student's kiosk release request", () => {
         <KioskRequestPage />
       </MemoryRouter>,
     );
-    await flush();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Reason for kiosk deactivation' }), { target: { value: 'Going home' } });
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Reason for kiosk deactivation' }), { target: { value: 'Going home' } });
     // The 15 s refresh is under way when the student sends.
-    await act(() => vi.advanceTimersByTimeAsync(15_000));
-    expect(reads).toBe(2);
+    act(() => vi.advanceTimersByTime(15_000));
+    await vi.waitFor(() => expect(reads).toBe(2));
     fireEvent.click(screen.getByRole('button', { name: 'Send request to admin' }));
-    await flush();
-    expect(screen.getByText('Request pending')).toBeInTheDocument();
+    await screen.findByText('Request pending');
 
     await act(async () => late.resolve(none));
-    await flush();
     expect(screen.getByText('Request pending')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Send request to admin' })).toBeNull();
     expect(server.to('POST', '/api/kiosk/release-request')).toHaveLength(1);

@@ -156,7 +156,8 @@ describe('the student kiosk switch', () => {
   });
 
   it('keeps the setting its change answered when a refresh from before the change ends after it', async () => {
-    vi.useFakeTimers();
+    // Only the refresh timer is faked; answers come as they come.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       signIn('admin');
       const off = { enabled: false, revision: 2, reported_revision: 2, reported_status: 'off' };
@@ -173,22 +174,18 @@ describe('the student kiosk switch', () => {
         },
       });
       render(<StudentKioskSwitch studentId={4} />);
-      await act(() => vi.advanceTimersByTimeAsync(0));
-      const toggle = screen.getByRole('switch', { name: 'Enable kiosk for this student' });
-      expect(toggle).toHaveTextContent('Activate kiosk');
+      await screen.findByText('Admin setting: Off');
       // The 15 s refresh is under way when the admin turns the kiosk on.
-      await act(() => vi.advanceTimersByTimeAsync(15_000));
-      expect(server.to('GET', '/api/admin/students/4/kiosk')).toHaveLength(2);
+      act(() => vi.advanceTimersByTime(15_000));
+      await vi.waitFor(() => expect(reads).toBe(2));
+      const toggle = screen.getByRole('switch', { name: 'Enable kiosk for this student' });
       fireEvent.click(toggle);
-      await act(() => vi.advanceTimersByTimeAsync(0));
-      expect(toggle).toHaveTextContent('Deactivate kiosk');
+      await screen.findByText('Admin setting: On');
 
       await act(async () => late.resolve(off));
-      await act(() => vi.advanceTimersByTimeAsync(0));
       expect(screen.getByText('Admin setting: On')).toBeInTheDocument();
       expect(toggle).toHaveTextContent('Deactivate kiosk');
       fireEvent.click(toggle);
-      await act(() => vi.advanceTimersByTimeAsync(0));
       expect(server.to('PUT', '/api/admin/students/4/kiosk').map((request) => request.body)).toEqual([
         { enabled: true, revision: 2 },
         { enabled: false, revision: 3 },

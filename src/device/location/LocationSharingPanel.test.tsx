@@ -15,11 +15,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-
 describe("the student's location sharing panel", () => {
   it('keeps what the start answered when a refresh from before it ends after it', async () => {
-    vi.useFakeTimers();
+    // Only the refresh timer is faked; answers come as they come.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     signIn('student');
     shell.plugins = fakePlugins();
     const off = { enabled: false, revision: 1, location: null };
@@ -36,17 +35,16 @@ describe("the student's location sharing panel", () => {
       },
     });
     render(<LocationSharingPanel />);
-    await flush();
+    await vi.waitFor(() => expect(reads).toBe(1));
     expect(screen.getByText('Sharing is off')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(15_000));
-    expect(reads).toBe(2);
+    act(() => vi.advanceTimersByTime(15_000));
+    await vi.waitFor(() => expect(reads).toBe(2));
     fireEvent.click(screen.getByRole('button', { name: 'Share location with admin' }));
-    await flush();
+    const lastUpdate = /^Last update: .* · Accuracy about 10 m$/;
+    await screen.findByText(lastUpdate);
     expect(screen.getByText('Sharing on this device')).toBeInTheDocument();
-    expect(screen.getByText(/^Last update: .* · Accuracy about 10 m$/)).toBeInTheDocument();
 
     await act(async () => late.resolve(off));
-    await flush();
-    expect(screen.getByText(/^Last update: .* · Accuracy about 10 m$/)).toBeInTheDocument();
+    expect(screen.getByText(lastUpdate)).toBeInTheDocument();
   });
 });
