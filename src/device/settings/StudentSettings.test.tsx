@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -86,5 +86,22 @@ describe('the connections panel', () => {
     await waitFor(() => expect(alert).toHaveTextContent('Connections are busy'));
     await userEvent.click(screen.getByRole('button', { name: 'Find Wi-Fi networks' }));
     await waitFor(() => expect(alert).toHaveTextContent('Could not update the connection.'));
+  });
+
+  it('keeps the state a change answered when a refresh from before the change ends after it', async () => {
+    const plugins = fakePlugins();
+    const before = { wifi_enabled: false, device_owner: true, location_enabled: true, networks: [] };
+    const late = deferred<typeof before>();
+    vi.mocked(plugins.connections.getState).mockResolvedValueOnce(before).mockReturnValueOnce(late.promise);
+    vi.mocked(plugins.connections.setRadio).mockResolvedValue({ ...before, wifi_enabled: true });
+    render(<ConnectionsPanel plugin={plugins.connections} />);
+    const wifi = await screen.findByRole('switch', { name: 'Wi-Fi' });
+    await waitFor(() => expect(wifi).toBeEnabled());
+    window.dispatchEvent(new Event('focus'));
+    expect(plugins.connections.getState).toHaveBeenCalledTimes(2);
+    await userEvent.click(wifi);
+    await waitFor(() => expect(wifi).toHaveAttribute('aria-checked', 'true'));
+    await act(async () => late.resolve(before));
+    expect(wifi).toHaveAttribute('aria-checked', 'true');
   });
 });
