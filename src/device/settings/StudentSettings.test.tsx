@@ -8,6 +8,7 @@ import { fakePlugins, fakeServer, signIn } from '../deviceTest.fixtures';
 import type { AndroidPlugins } from '../native/androidPlugins';
 import { initAppearance } from '../../shell';
 import { applyAppearance } from '../appearance/applyAppearance';
+import { DeviceSettingsPanel } from './DeviceSettingsPanel';
 import { StudentSettings } from './StudentSettings';
 
 const shell = vi.hoisted(() => ({ plugins: null as AndroidPlugins | null }));
@@ -103,5 +104,37 @@ describe('the connections panel', () => {
     await waitFor(() => expect(wifi).toHaveAttribute('aria-checked', 'true'));
     await act(async () => late.resolve(before));
     expect(wifi).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('the device controls', () => {
+  it('keep the state a change answered when a refresh from before the change ends after it', async () => {
+    // Only the refresh timer is faked; answers come as they come.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      signIn('student');
+      const plugins = fakePlugins();
+      shell.plugins = plugins;
+      const late = deferred<object>();
+      vi.mocked(plugins.deviceSettings.getState).mockResolvedValueOnce({ keep_awake: false }).mockReturnValueOnce(late.promise);
+      vi.mocked(plugins.deviceSettings.set).mockResolvedValue({ keep_awake: true });
+      render(
+        <MemoryRouter>
+          <DeviceSettingsPanel />
+        </MemoryRouter>,
+      );
+      const awake = await screen.findByRole('switch', { name: 'Keep screen awake' });
+      await waitFor(() => expect(awake).toBeEnabled());
+      // The 15 s refresh is under way when the student turns keep-awake on.
+      act(() => vi.advanceTimersByTime(15_000));
+      await vi.waitFor(() => expect(plugins.deviceSettings.getState).toHaveBeenCalledTimes(2));
+      await userEvent.click(awake);
+      await waitFor(() => expect(awake).toHaveAttribute('aria-checked', 'true'));
+      await act(async () => late.resolve({ keep_awake: false }));
+      expect(awake).toHaveAttribute('aria-checked', 'true');
+    } finally {
+      vi.useRealTimers();
+      shell.plugins = null;
+    }
   });
 });
