@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../testSupport';
-import { fakeServer, signIn } from '../deviceTest.fixtures';
+import { fakeServer, json, signIn } from '../deviceTest.fixtures';
 import { KioskRequestPage } from './KioskRequestPage';
 
 afterEach(() => {
@@ -43,5 +43,34 @@ describe("the student's kiosk release request", () => {
     expect(screen.getByText('Request pending')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Send request to admin' })).toBeNull();
     expect(server.to('POST', '/api/kiosk/release-request')).toHaveLength(1);
+  });
+
+  it('keeps the sentence of a refused request when the loading that resumes fails too', async () => {
+    signIn('student');
+    let reachable = true;
+    let loads = 0;
+    fakeServer({
+      'GET /api/kiosk': () => ({ enabled: true }),
+      'GET /api/kiosk/release-request': () => {
+        loads += 1;
+        return reachable ? { status: 'none', revision: 1 } : json({ error: 'Down' }, 503);
+      },
+      'POST /api/kiosk/release-request': () => {
+        reachable = false;
+        return json({ error: 'Kiosk changed. Refresh and try again.' }, 409);
+      },
+    });
+    render(
+      <MemoryRouter>
+        <KioskRequestPage />
+      </MemoryRouter>,
+    );
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Reason for kiosk deactivation' }), { target: { value: 'Going home' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send request to admin' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Kiosk changed. Refresh and try again.'));
+    // The loading that resumed after the send has failed as well by now.
+    await vi.waitFor(() => expect(loads).toBe(2));
+    await act(async () => undefined);
+    expect(screen.getByRole('alert')).toHaveTextContent('Kiosk changed. Refresh and try again.');
   });
 });

@@ -34,7 +34,9 @@ export function KioskRequestPage() {
   const [state, setState] = useState<OwnRequestState | null>(null);
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
+  const [loadError, setLoadError] = useState('');
+  // Kept apart from the load's, so the load that resumes after a refused send does not replace it.
+  const [sendError, setSendError] = useState('');
   const reasonId = useId();
 
   useEffect(() => {
@@ -42,7 +44,13 @@ export function KioskRequestPage() {
     if (sending) return undefined;
     return startPolling(
       loadOwnRequest,
-      { value: setState, failure: (failure) => setError(errorSentence(failure, REQUESTS_UNAVAILABLE)) },
+      {
+        value: (loaded) => {
+          setState(loaded);
+          setLoadError('');
+        },
+        failure: (failure) => setLoadError(errorSentence(failure, REQUESTS_UNAVAILABLE)),
+      },
       { every: REFRESH_MS },
     );
   }, [sending]);
@@ -51,13 +59,13 @@ export function KioskRequestPage() {
     event.preventDefault();
     if (sending || !reason.trim() || !state) return;
     setSending(true);
-    setError('');
+    setSendError('');
     try {
       const request = await sendReleaseRequest(reason, state.request.revision);
       setState((current) => (current ? { ...current, request } : current));
       setReason('');
     } catch (failure) {
-      setError(errorSentence(failure, REQUESTS_UNAVAILABLE));
+      setSendError(errorSentence(failure, REQUESTS_UNAVAILABLE));
     } finally {
       setSending(false);
     }
@@ -99,7 +107,7 @@ export function KioskRequestPage() {
         </form>
       )}
       <p className="device-alert" role="alert">
-        {error}
+        {sendError || loadError}
       </p>
     </main>
   );
