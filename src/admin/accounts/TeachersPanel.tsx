@@ -27,12 +27,18 @@ export function TeachersPanel() {
       .then(async (response) => {
         const body = await answerJson(response);
         if (!open) return;
-        setTeachers(response.ok && Array.isArray(body) ? (body as Teacher[]) : []);
-        if (!response.ok) setLoadError(TEACHERS_NOT_LOADED);
+        if (!response.ok || !Array.isArray(body)) {
+          setTeachers((held) => held ?? []);
+          setLoadError(TEACHERS_NOT_LOADED);
+          return;
+        }
+        const answer = body as Teacher[];
+        // A teacher added here while the list loaded may be missing from it: it stays.
+        setTeachers((held) => [...answer, ...(held ?? []).filter((added) => !answer.some((listed) => sameId(listed.id, added.id)))]);
       })
       .catch((failure: unknown) => {
         if (!open) return;
-        setTeachers([]);
+        setTeachers((held) => held ?? []);
         setLoadError(failureMessage(failure, TEACHERS_NOT_LOADED));
       });
     return () => {

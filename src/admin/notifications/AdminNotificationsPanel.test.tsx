@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+import { deferred, fakeServer } from '../../testSupport';
 import { AdminNotificationsPanel, LOG_INTERVAL_MS } from './AdminNotificationsPanel';
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
@@ -38,5 +39,28 @@ describe('AdminNotificationsPanel', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     expect(logReads).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a notification sent while the log still loads once the log arrives', async () => {
+    const earlier = { id: 1, title: 'Hello', sender_role: 'admin', target_role: 'all' };
+    const firstLog = deferred<unknown>();
+    fakeServer({
+      'GET /api/admin/notifications': () => firstLog.promise,
+      'GET /api/students': () => [],
+      'POST /api/notifications': (request) => ({ id: 2, ...(request.body as object) }),
+    });
+    render(
+      <MemoryRouter>
+        <AdminNotificationsPanel allClasses={[]} onOpenPasswordRequests={() => undefined} />
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Send notification' }));
+    fireEvent.change(screen.getByPlaceholderText('Notification title'), { target: { value: 'Trip' } });
+    fireEvent.change(screen.getByPlaceholderText('Write your message…'), { target: { value: 'Bring a hat.' } });
+    fireEvent.submit(screen.getByPlaceholderText('Notification title').closest('form')!);
+    await screen.findByText('Notification sent.');
+    await act(async () => firstLog.resolve([earlier]));
+    expect(screen.getByRole('article', { name: 'Trip' })).toBeTruthy();
+    expect(screen.getByRole('article', { name: 'Hello' })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { MessageSectionTabs, type MessageSection } from '../../learning';
-import { followRefreshTriggers, type Notification, type SchoolClass, type Student, type Teacher } from '../../shell';
+import { followRefreshTriggers, sameId, type Notification, type SchoolClass, type Student, type Teacher } from '../../shell';
 import { answerError, failureMessage, sendJson } from '../common/adminRequests';
 import { useFormDraft } from '../common/deviceDraft';
 import { blankSendForm, logEntries, sendBody, type LogFilter, type SendForm } from './messageLog';
@@ -35,6 +35,8 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [sendOpenings, setSendOpenings] = useState(0);
+  // Sends answered so far: a log read that began before some of them may not list them yet.
+  const sends = useRef(0);
 
   useEffect(() => {
     const control = new AbortController();
@@ -42,13 +44,20 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
     const run = () => {
       if (running || document.visibilityState === 'hidden') return;
       running = true;
+      const sendsBefore = sends.current;
       fetch('/api/admin/notifications', { signal: control.signal })
         .then(async (response) => {
           if (!response.ok) throw new Error(LOG_REFUSED);
           const body: unknown = await response.json().catch(() => null);
           if (!Array.isArray(body)) throw new Error(LOG_NOT_LIST);
           if (control.signal.aborted) return;
-          setLog(logEntries(body));
+          const entries = logEntries(body);
+          // What was sent since the read began stays in front, where each send put its own.
+          const sentSince = sends.current - sendsBefore;
+          setLog((held) => [
+            ...held.slice(0, sentSince).filter((mine) => !entries.some((entry) => sameId(entry.id, mine.id))),
+            ...entries,
+          ]);
           setLogError('');
           setFirstLoaded(true);
         })
@@ -116,6 +125,7 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
         setFormError(answerError(body, SEND_REFUSED));
         return;
       }
+      sends.current += 1;
       setLog((held) => [body as Notification, ...held]);
       setForm(blankSendForm);
       setSent(true);

@@ -1,7 +1,7 @@
 // The parts of the parent dashboard's sections: one test result, the school's notifications and
 // the parent's own messages to the school admin. Everything shown is the records' text.
 import { useEffect, useState, type FormEvent } from 'react';
-import { shownText, useMarkActivitySeen } from '../../shell';
+import { sameId, shownText, useMarkActivitySeen } from '../../shell';
 import { answerError, failureMessage, sendJson } from '../common/adminRequests';
 import { statusInk } from '../console/attendance';
 import { useFormDraft } from '../common/deviceDraft';
@@ -131,12 +131,15 @@ export function AdminMessageForm() {
     const control = new AbortController();
     fetch('/api/admin-messages', { signal: control.signal })
       .then(async (response) => {
-        if (!response.ok) {
+        const body: unknown = response.ok ? await response.json() : null;
+        if (control.signal.aborted) return;
+        if (!Array.isArray(body)) {
           setAlert('Could not load sent messages.');
           return;
         }
-        const body: unknown = await response.json();
-        if (!control.signal.aborted) setSent(Array.isArray(body) ? (body as AdminMessage[]) : []);
+        const answer = body as AdminMessage[];
+        // A message sent here while the list loaded may be missing from it: it stays in front.
+        setSent((held) => [...held.filter((item) => !answer.some((listed) => sameId(listed.id, item.id))), ...answer]);
       })
       .catch((failure: unknown) => {
         if (!control.signal.aborted) setAlert(failureMessage(failure, 'Could not load sent messages.'));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { withClassColors } from '../../shell';
-import { fakeServer, json } from '../../testSupport';
+import { deferred, fakeServer, json } from '../../testSupport';
 import { AdminSectionRoster } from './AdminSectionRoster';
 
 afterEach(() => {
@@ -37,6 +37,17 @@ describe('section roster', () => {
     expect(server.to('POST', '/api/students')[0].body).toEqual({
       name: 'New Pupil', username: 'newpupil', password: 'pupil-pass', photo: '', class_id: 5, section: 'A & B+#', roll: 13,
     });
+  });
+
+  it('offers the add once the roster is there, so the automatic roll follows every student', async () => {
+    const roster = deferred<unknown>();
+    rosterOf([], { 'GET /api/admin/students': () => roster.promise });
+    const add = screen.getByRole('button', { name: 'Add Student' });
+    expect(add).toBeDisabled();
+    roster.resolve(twelve);
+    await waitFor(() => expect(add).toBeEnabled());
+    fireEvent.click(add);
+    expect(screen.getByRole('spinbutton', { name: 'Roll Number' })).toHaveAttribute('placeholder', 'Auto: 13');
   });
 
   describe('an add whose answer was lost', () => {

@@ -177,6 +177,8 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
         type="button"
         className={`ad-button ad-button--wide${formOpen ? '' : ' ad-button--accent'}`}
         style={{ ['--ad-accent' as string]: cls.color }}
+        // The automatic roll number and the lost-answer check both need the roster first.
+        disabled={students === null && !formOpen}
         onClick={() => {
           setFormOpen((now) => !now);
           setFormError('');

@@ -46,8 +46,10 @@ export function onePassAtATime(run: () => Promise<void>, skip: () => boolean = (
 }
 
 /**
- * Loads at once and on every trigger, handing each answer (or failure) to `handle` unless the
- * polling has ended; returns the function that ends it, cancelling the loads under way.
+ * Loads at once and on every trigger, handing the answer (or failure) of the newest load to
+ * `handle` unless the polling has ended; returns the function that ends it, cancelling the loads
+ * under way. A load that a trigger overtook is dropped when it ends: coming later, it would put
+ * back what the newer one replaced.
  */
 export function startPolling<T>(
   load: (signal: AbortSignal) => Promise<T>,
@@ -55,13 +57,16 @@ export function startPolling<T>(
   triggers: Triggers,
 ): () => void {
   const controller = new AbortController();
+  let latest = 0;
   const run = () => {
+    const started = ++latest;
+    const current = () => !controller.signal.aborted && started === latest;
     load(controller.signal).then(
       (value) => {
-        if (!controller.signal.aborted) handle.value(value);
+        if (current()) handle.value(value);
       },
       (error: unknown) => {
-        if (!controller.signal.aborted) handle.failure?.(error);
+        if (current()) handle.failure?.(error);
       },
     );
   };

@@ -1,5 +1,5 @@
 import { errorSentence } from '../../shell';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { PluginListenerHandle } from '../../shell';
 import { onTriggers } from '../common/triggers';
 import { Switch, onOff } from '../common/Switch';
@@ -31,20 +31,29 @@ export function ConnectionsPanel({ plugin }: { plugin: StudentConnectionsPlugin 
   const [busy, setBusy] = useState(false);
   const [chosen, setChosen] = useState<WifiNetwork | null>(null);
   const [password, setPassword] = useState('');
+  // Counts the state reads, so only the newest is shown; a change's answer or a push from the shell
+  // counts as one, as it is newer than any read still under way.
+  const reads = useRef(0);
 
   useEffect(() => {
     let live = true;
     const refresh = () => {
+      const read = ++reads.current;
+      const current = () => live && read === reads.current;
       plugin.getState().then(
-        (answer) => live && setState(answer ?? {}),
-        (failure: unknown) => live && setError(errorSentence(failure, ACTION_FAILED)),
+        (answer) => current() && setState(answer ?? {}),
+        (failure: unknown) => current() && setError(errorSentence(failure, ACTION_FAILED)),
       );
     };
     refresh();
     const stop = onTriggers(refresh, { every: REFRESH_MS, windowEvents: ['focus'] });
     let handle: PluginListenerHandle | null = null;
     plugin
-      .addListener('changed', (changed) => live && setState(changed ?? {}))
+      .addListener('changed', (changed) => {
+        if (!live) return;
+        reads.current += 1;
+        setState(changed ?? {});
+      })
       .then(
         (registered) => {
           // A registration that completes after the panel closed is ended at once.
@@ -65,7 +74,10 @@ export function ConnectionsPanel({ plugin }: { plugin: StudentConnectionsPlugin 
     setBusy(true);
     try {
       const answer = await action(plugin);
-      if (answer && Array.isArray(answer.networks)) setState(answer);
+      if (answer && Array.isArray(answer.networks)) {
+        reads.current += 1;
+        setState(answer);
+      }
       return true;
     } catch (failure) {
       setError(errorSentence(failure, ACTION_FAILED));

@@ -34,30 +34,38 @@ export function KioskRequestPage() {
   const [state, setState] = useState<OwnRequestState | null>(null);
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
+  const [loadError, setLoadError] = useState('');
+  // Kept apart from the load's, so the load that resumes after a refused send does not replace it.
+  const [sendError, setSendError] = useState('');
   const reasonId = useId();
 
-  useEffect(
-    () =>
-      startPolling(
-        loadOwnRequest,
-        { value: setState, failure: (failure) => setError(errorSentence(failure, REQUESTS_UNAVAILABLE)) },
-        { every: REFRESH_MS },
-      ),
-    [],
-  );
+  useEffect(() => {
+    // Sending pauses loading, so a load from before it cannot put back the request it replaced.
+    if (sending) return undefined;
+    return startPolling(
+      loadOwnRequest,
+      {
+        value: (loaded) => {
+          setState(loaded);
+          setLoadError('');
+        },
+        failure: (failure) => setLoadError(errorSentence(failure, REQUESTS_UNAVAILABLE)),
+      },
+      { every: REFRESH_MS },
+    );
+  }, [sending]);
 
   async function onSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (sending || !reason.trim() || !state) return;
     setSending(true);
-    setError('');
+    setSendError('');
     try {
       const request = await sendReleaseRequest(reason, state.request.revision);
       setState((current) => (current ? { ...current, request } : current));
       setReason('');
     } catch (failure) {
-      setError(errorSentence(failure, REQUESTS_UNAVAILABLE));
+      setSendError(errorSentence(failure, REQUESTS_UNAVAILABLE));
     } finally {
       setSending(false);
     }
@@ -99,7 +107,7 @@ export function KioskRequestPage() {
         </form>
       )}
       <p className="device-alert" role="alert">
-        {error}
+        {sendError || loadError}
       </p>
     </main>
   );

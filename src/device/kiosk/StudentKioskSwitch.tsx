@@ -18,32 +18,34 @@ const REFRESH_MS = 15_000;
 export function StudentKioskSwitch({ studentId }: { studentId: string | number }) {
   const [state, setState] = useState<KioskState | null>(null);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const [loadError, setLoadError] = useState('');
+  // Kept apart from the load's, so the load that resumes after a refused change does not clear it.
+  const [changeError, setChangeError] = useState('');
 
-  useEffect(
-    () =>
-      startPolling(
-        (signal) => loadStudentKiosk(studentId, signal),
-        {
-          value: (loaded) => {
-            setState(loaded);
-            setError('');
-          },
-          failure: (failure) => setError(errorSentence(failure, STUDENT_LOAD_FAILED)),
+  useEffect(() => {
+    // A change in progress pauses loading, so a load from before it cannot put back the old setting.
+    if (saving) return undefined;
+    return startPolling(
+      (signal) => loadStudentKiosk(studentId, signal),
+      {
+        value: (loaded) => {
+          setState(loaded);
+          setLoadError('');
         },
-        { every: REFRESH_MS },
-      ),
-    [studentId],
-  );
+        failure: (failure) => setLoadError(errorSentence(failure, STUDENT_LOAD_FAILED)),
+      },
+      { every: REFRESH_MS },
+    );
+  }, [studentId, saving]);
 
   async function toggle() {
     if (!state) return;
     setSaving(true);
-    setError('');
+    setChangeError('');
     try {
       setState(await setStudentKiosk(studentId, state, STUDENT_UPDATE_FAILED));
     } catch (failure) {
-      setError(errorSentence(failure, STUDENT_UPDATE_FAILED));
+      setChangeError(errorSentence(failure, STUDENT_UPDATE_FAILED));
     } finally {
       setSaving(false);
     }
@@ -80,7 +82,7 @@ export function StudentKioskSwitch({ studentId }: { studentId: string | number }
         reconnects. Use another admin device to deactivate.
       </p>
       <p className="device-alert" role="alert">
-        {error}
+        {changeError || loadError}
       </p>
     </section>
   );

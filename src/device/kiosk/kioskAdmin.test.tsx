@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -153,6 +153,46 @@ describe('the student kiosk switch', () => {
     expect(server.to('PUT', '/api/admin/students/4/kiosk')[0].body).toEqual({ enabled: true, revision: 2 });
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Kiosk settings changed. Refresh and try again.'));
     expect(toggle).toHaveTextContent('Activate kiosk');
+  });
+
+  it('keeps the setting its change answered when a refresh from before the change ends after it', async () => {
+    // Only the refresh timer is faked; answers come as they come.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      signIn('admin');
+      const off = { enabled: false, revision: 2, reported_revision: 2, reported_status: 'off' };
+      let stored: object = off;
+      const late = deferred<unknown>();
+      let reads = 0;
+      const server = fakeServer({
+        // The second read, the refresh, is held and then answers what the server had before the change.
+        'GET /api/admin/students/4/kiosk': () => ((reads += 1) === 2 ? late.promise : stored),
+        'PUT /api/admin/students/4/kiosk': (request) => {
+          const { enabled, revision } = request.body as { enabled: boolean; revision: number };
+          stored = { enabled, revision: revision + 1, reported_revision: 2, reported_status: 'off' };
+          return stored;
+        },
+      });
+      render(<StudentKioskSwitch studentId={4} />);
+      await screen.findByText('Admin setting: Off');
+      // The 15 s refresh is under way when the admin turns the kiosk on.
+      act(() => vi.advanceTimersByTime(15_000));
+      await vi.waitFor(() => expect(reads).toBe(2));
+      const toggle = screen.getByRole('switch', { name: 'Enable kiosk for this student' });
+      fireEvent.click(toggle);
+      await screen.findByText('Admin setting: On');
+
+      await act(async () => late.resolve(off));
+      expect(screen.getByText('Admin setting: On')).toBeInTheDocument();
+      expect(toggle).toHaveTextContent('Deactivate kiosk');
+      fireEvent.click(toggle);
+      expect(server.to('PUT', '/api/admin/students/4/kiosk').map((request) => request.body)).toEqual([
+        { enabled: true, revision: 2 },
+        { enabled: false, revision: 3 },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

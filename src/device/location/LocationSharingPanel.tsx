@@ -37,13 +37,17 @@ export function LocationSharingPanel() {
   const [error, setError] = useState('');
   const [confirming, setConfirming] = useState(false);
   const startingRef = useRef(false);
+  // Counts the server reads, so only the newest is shown; a start or stop answered here counts as
+  // one, as it is newer than any read still under way.
+  const reads = useRef(0);
 
   useEffect(() => {
     const controller = new AbortController();
     const load = () => {
+      const read = ++reads.current;
       loadSharing(controller.signal).then(
         (state) => {
-          if (!controller.signal.aborted) setServer(state);
+          if (!controller.signal.aborted && read === reads.current) setServer(state);
         },
         () => undefined,
       );
@@ -70,7 +74,10 @@ export function LocationSharingPanel() {
     setError('');
     try {
       const state = await startLocationSharing(plugins.location, scope);
-      if (state) setServer(state);
+      if (state) {
+        reads.current += 1;
+        setServer(state);
+      }
     } catch (failure) {
       setError(errorSentence(failure, START_FAILED));
     } finally {
@@ -86,6 +93,7 @@ export function LocationSharingPanel() {
     cancelPositionRequest();
     try {
       await stopLocationSharing(scope);
+      reads.current += 1;
       setServer({ enabled: false, location: null });
     } catch {
       setError(STOP_NOT_DELIVERED);

@@ -69,17 +69,22 @@ function useDeviceState(plugins: AndroidPlugins | null | undefined, setError: (t
   // The queue outlives renders; it sends through the plugins known when each change goes out.
   const current = useRef(plugins);
   current.current = plugins;
+  // Counts the state reads, so only the newest is shown; a change's answer counts as one, as it is
+  // newer than any read still under way.
+  const reads = useRef(0);
 
   useEffect(() => {
     live.current = true;
     if (!plugins) return undefined;
     const refresh = async () => {
+      const read = ++reads.current;
+      const newest = () => live.current && read === reads.current;
       try {
         await plugins.deviceSettings.configure({ permissions: permissionPolicy('student') });
         const answer = await plugins.deviceSettings.getState();
-        if (live.current) setState(answer ?? {});
+        if (newest()) setState(answer ?? {});
       } catch (failure) {
-        if (live.current) setError(errorSentence(failure, CHANGE_FAILED));
+        if (newest()) setError(errorSentence(failure, CHANGE_FAILED));
       }
     };
     void refresh();
@@ -97,7 +102,10 @@ function useDeviceState(plugins: AndroidPlugins | null | undefined, setError: (t
         if (!shell) return;
         try {
           const answer = await shell.deviceSettings.set({ setting, value } as DeviceSettingChange);
-          if (live.current) setState(answer ?? {});
+          if (live.current) {
+            reads.current += 1;
+            setState(answer ?? {});
+          }
         } catch (failure) {
           if (live.current) setError(errorSentence(failure, CHANGE_FAILED));
         }
@@ -124,7 +132,10 @@ function useDeviceState(plugins: AndroidPlugins | null | undefined, setError: (t
     setError('');
     try {
       const answer = await plugins.deviceSettings.readBluetooth();
-      if (live.current) setState(answer ?? {});
+      if (live.current) {
+        reads.current += 1;
+        setState(answer ?? {});
+      }
     } catch (failure) {
       if (live.current) setError(errorSentence(failure, CHANGE_FAILED));
     }

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { fakePlugins, fakeServer, signIn } from '../deviceTest.fixtures';
 import type { AndroidPlugins } from '../native/androidPlugins';
 import { initAppearance } from '../../shell';
 import { applyAppearance } from '../appearance/applyAppearance';
+import { DeviceSettingsPanel } from './DeviceSettingsPanel';
 import { StudentSettings } from './StudentSettings';
 
 const shell = vi.hoisted(() => ({ plugins: null as AndroidPlugins | null }));
@@ -86,5 +87,54 @@ describe('the connections panel', () => {
     await waitFor(() => expect(alert).toHaveTextContent('Connections are busy'));
     await userEvent.click(screen.getByRole('button', { name: 'Find Wi-Fi networks' }));
     await waitFor(() => expect(alert).toHaveTextContent('Could not update the connection.'));
+  });
+
+  it('keeps the state a change answered when a refresh from before the change ends after it', async () => {
+    const plugins = fakePlugins();
+    const before = { wifi_enabled: false, device_owner: true, location_enabled: true, networks: [] };
+    const late = deferred<typeof before>();
+    vi.mocked(plugins.connections.getState).mockResolvedValueOnce(before).mockReturnValueOnce(late.promise);
+    vi.mocked(plugins.connections.setRadio).mockResolvedValue({ ...before, wifi_enabled: true });
+    render(<ConnectionsPanel plugin={plugins.connections} />);
+    const wifi = await screen.findByRole('switch', { name: 'Wi-Fi' });
+    await waitFor(() => expect(wifi).toBeEnabled());
+    window.dispatchEvent(new Event('focus'));
+    expect(plugins.connections.getState).toHaveBeenCalledTimes(2);
+    await userEvent.click(wifi);
+    await waitFor(() => expect(wifi).toHaveAttribute('aria-checked', 'true'));
+    await act(async () => late.resolve(before));
+    expect(wifi).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('the device controls', () => {
+  it('keep the state a change answered when a refresh from before the change ends after it', async () => {
+    // Only the refresh timer is faked; answers come as they come.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      signIn('student');
+      const plugins = fakePlugins();
+      shell.plugins = plugins;
+      const late = deferred<object>();
+      vi.mocked(plugins.deviceSettings.getState).mockResolvedValueOnce({ keep_awake: false }).mockReturnValueOnce(late.promise);
+      vi.mocked(plugins.deviceSettings.set).mockResolvedValue({ keep_awake: true });
+      render(
+        <MemoryRouter>
+          <DeviceSettingsPanel />
+        </MemoryRouter>,
+      );
+      const awake = await screen.findByRole('switch', { name: 'Keep screen awake' });
+      await waitFor(() => expect(awake).toBeEnabled());
+      // The 15 s refresh is under way when the student turns keep-awake on.
+      act(() => vi.advanceTimersByTime(15_000));
+      await vi.waitFor(() => expect(plugins.deviceSettings.getState).toHaveBeenCalledTimes(2));
+      await userEvent.click(awake);
+      await waitFor(() => expect(awake).toHaveAttribute('aria-checked', 'true'));
+      await act(async () => late.resolve({ keep_awake: false }));
+      expect(awake).toHaveAttribute('aria-checked', 'true');
+    } finally {
+      vi.useRealTimers();
+      shell.plugins = null;
+    }
   });
 });
