@@ -107,8 +107,8 @@ describe('section roster', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('shows an empty section as 0 students at 0% with "No students found", also when the answer is not a list', async () => {
-    rosterOf({ error: 'odd' } as unknown as unknown[]);
+  it('shows an empty section as 0 students at 0% with "No students found"', async () => {
+    rosterOf([]);
     await screen.findByText('No students found');
     expect(screen.getByText('0 Students')).toBeInTheDocument();
     expect(screen.getByText('0%')).toBeInTheDocument();
@@ -117,6 +117,7 @@ describe('section roster', () => {
 
   it.each<[string, () => Response | Promise<Response>, string]>([
     ['refused', () => json({ error: 'No.' }, 500), 'Could not load the students of this section. Go back and open it again to retry.'],
+    ['answered with something else than a list', () => json({ error: 'odd' }), 'Could not load the students of this section. Go back and open it again to retry.'],
     ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), 'Could not load the students of this section. Go back and open it again to retry.'],
     ['refused by the request layers', () => Promise.reject(new Error('You are offline. Open this page online once to save it on this device.')), 'You are offline. Open this page online once to save it on this device.'],
   ])('says so when the roster is %s, beside the empty list', async (_case, answer, sentence) => {

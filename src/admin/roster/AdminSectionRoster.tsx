@@ -54,8 +54,9 @@ export function AdminSectionRoster({ cls, section, onBack }: AdminSectionRosterP
       .then(async (response) => {
         const body = await answerJson(response);
         if (!open) return;
-        setStudents(response.ok && Array.isArray(body) ? (body as RosterStudent[]) : []);
-        if (!response.ok) setLoadError(STUDENTS_NOT_LOADED);
+        const listed = response.ok && Array.isArray(body);
+        setStudents(listed ? (body as RosterStudent[]) : []);
+        if (!listed) setLoadError(STUDENTS_NOT_LOADED);
       })
       .catch((failure: unknown) => {
         if (!open) return;
