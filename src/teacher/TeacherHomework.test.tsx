@@ -125,7 +125,7 @@ describe('the teacher’s homework views', () => {
     const server = serve();
     const first = open('/teacher/class/6/homework/new');
     // The stored class wins over the route's.
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Homework class' })).toHaveValue('Class 5'), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Homework class' })).toHaveValue('Class 5'));
     expect(field('Title')).toHaveValue('Old title');
     expect(screen.getByRole('button', { name: 'Create Homework' })).toBeDisabled();
     await choose('Subject', 'English');
@@ -137,13 +137,13 @@ describe('the teacher’s homework views', () => {
 
     // A reload: the form comes back as it was left.
     open('/teacher/class/6/homework/new');
-    await waitFor(() => expect(field('Title')).toHaveValue('  Spelling  '), { timeout: 4000 });
+    await waitFor(() => expect(field('Title')).toHaveValue('  Spelling  '));
     // The stored subject shows once the class's subjects have arrived.
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveValue('English'), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveValue('English'));
     expect(field('Homework question / instructions')).toHaveValue('Learn the list.');
     await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
 
-    expect(await screen.findByText('Homework created.', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('Homework created.')).toBeInTheDocument();
     expect(server.to('POST', '/api/homework')[0].body).toEqual({
       class_id: '5',
       subject: 'English',
@@ -157,9 +157,9 @@ describe('the teacher’s homework views', () => {
       exercises: [],
     });
     // The created view, filtered to the class just used, lists the new homework.
-    await waitFor(() => expect(screen.getByRole('link', { name: /^Created/ })).toHaveAttribute('aria-current', 'page'), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByRole('link', { name: /^Created/ })).toHaveAttribute('aria-current', 'page'));
     expect(screen.getByRole('link', { name: /^History/ })).toHaveAttribute('href', '/teacher/class/6/homework/history?class=5');
-    expect(await screen.findByRole('article', { name: /Spelling/ }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('article', { name: /Spelling/ })).toBeInTheDocument();
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '{}')).toMatchObject({ class_id: '5', title: '', subject: '' });
   }, 15_000);
 
@@ -193,11 +193,11 @@ describe('the teacher’s homework views', () => {
     open('/teacher/class/5/homework/new');
     await formReady('English');
     await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
-    expect(await screen.findByText('Homework created.', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('Homework created.')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(server.to('POST', '/api/homework')).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '{}')).toMatchObject({ title: '', subject: '' });
-    expect(await screen.findByRole('article', { name: /Spelling/ }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('article', { name: /Spelling/ })).toBeInTheDocument();
   });
 
   it('keeps the failure and the form when the list read again holds no new matching homework', async () => {
