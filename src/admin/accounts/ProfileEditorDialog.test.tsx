@@ -66,6 +66,8 @@ describe('profile editor', () => {
     render(<ProfileEditorDialog role="student" accountId={7} onClose={() => undefined} onSaved={() => undefined} />);
     const name = await screen.findByRole('textbox', { name: 'Full name' });
     fireEvent.change(name, { target: { value: 'Asha K' } });
+    // Saving waits for the class's sections; only the save itself is to find no server.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save profile' })).toBeEnabled());
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
     fireEvent.click(screen.getByRole('button', { name: 'Save profile' }));
     await screen.findByText('Connection failed. Your changes are still here; try again.');

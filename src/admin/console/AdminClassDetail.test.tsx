@@ -28,8 +28,9 @@ describe('a class of the admin console', () => {
     ['students not a list', { 'GET /api/sections': () => SECTIONS, 'GET /api/admin/students': () => ({ error: 'x' }) }, 'Could not load the students of this class.', '1 Sections · Student count unavailable'],
   ])('with %s, says so with a retry instead of showing an empty class', async (_case, routes, sentence, line) => {
     const server = show(routes);
-    expect((await screen.findByRole('alert')).textContent).toContain(sentence);
-    expect(screen.getByText(line)).toBeInTheDocument();
+    // The line stands once both reads have ended; the alert may come with the first.
+    expect(await screen.findByText(line)).toBeInTheDocument();
+    expect(screen.getByRole('alert').textContent).toContain(sentence);
     expect(screen.queryByText('No sections yet. Add one above.')).toBeNull();
     expect(screen.queryByText(/^0 /)).toBeNull();
 
