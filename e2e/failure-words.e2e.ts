@@ -165,6 +165,8 @@ const sends: Record<string, Send> = {
       await pick(page, 'Subject', /^English/);
       await page.getByRole('textbox', { name: 'Title' }).fill('Spelling words');
       await page.getByRole('textbox', { name: 'Homework question / instructions' }).fill('Learn the ten words on page 4.');
+      // Until the class list has come, the required class picker holds the form back.
+      await expect.poll(() => page.getByRole('combobox', { name: 'Homework class' }).inputValue()).toBe('Class 5');
     },
     send: (page) => page.getByRole('button', { name: 'Create Homework' }).click(),
     said: alertLine,

@@ -33,6 +33,9 @@ describe('a create whose answer was lost', () => {
     await pick(page, 'Subject', /^English/);
     await page.getByRole('textbox', { name: 'Title' }).fill('Spelling words');
     await page.getByRole('textbox', { name: 'Homework question / instructions' }).fill('Learn the ten words.');
+    // The class of the address counts as chosen once the class list has come: before that the
+    // required picker holds the form back and Create does nothing.
+    await expect.poll(() => page.getByRole('combobox', { name: 'Homework class' }).inputValue()).toBe('Class 5');
 
     await loseNextReply(page, server, '/api/homework');
     await page.getByRole('button', { name: 'Create Homework' }).click();

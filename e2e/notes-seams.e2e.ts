@@ -151,6 +151,10 @@ describe('leaving a note', () => {
     await signInAs(page, server, 'student1');
     await page.goto(`${server.url}/notes`);
     await page.getByText('0 saved notes').waitFor();
+    // The text pad comes with the school's writing settings. A load of them that a change of
+    // screen cancels is sent again only once the pen has rested, which the stopped clock below
+    // never lets happen: they must be on the device before it stops.
+    await page.waitForFunction(() => localStorage.getItem('qv:note-input-settings') !== null);
     // The automatic save's timer never runs from here on: only leaving can save.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);

@@ -224,6 +224,8 @@ describe('a teacher’s classwork', () => {
     await page.getByRole('form', { name: 'New homework' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Title' }).inputValue()).toBe('Spelling words');
     await expect.poll(() => page.getByRole('combobox', { name: 'Subject' }).inputValue()).toBe('English');
+    // Until the class list has come, the required class picker holds the form back.
+    await expect.poll(() => page.getByRole('combobox', { name: 'Homework class' }).inputValue()).toBe('Class 5');
 
     // Offline, creating is refused and the form stays as it is.
     await context.setOffline(true);

@@ -226,6 +226,21 @@ describe('marking a section’s attendance', () => {
     expect(screen.getByTestId('location')).toHaveTextContent('/teacher/class/5/attendance/history/2024-02-29?section=A');
   });
 
+  it('opens a searched date for the section of the address only once the sections have come', async () => {
+    const sections = deferred<Response>();
+    serve({ 'GET /api/sections': () => sections.promise });
+    open('?tab=history&section=B%20%26%20C');
+    await userEvent.click(await screen.findByRole('button', { name: 'Search history by date' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'History date' }), '29/02/2024{Enter}');
+    // Until the sections come, the effective section is empty: no date opens for it.
+    expect(screen.getByRole('button', { name: 'Go to attendance date' })).toBeDisabled();
+    expect(screen.getByRole('form', { name: 'Find attendance date' })).toBeInTheDocument();
+    sections.resolve(json([{ id: 1, name: 'A' }, { id: 2, name: 'B & C' }]));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Go to attendance date' })).toBeEnabled());
+    await userEvent.click(screen.getByRole('button', { name: 'Go to attendance date' }));
+    expect(screen.getByTestId('location')).toHaveTextContent('/teacher/class/5/attendance/history/2024-02-29?section=B+%26+C');
+  });
+
   it('drops a history answer for a section no longer chosen', async () => {
     const slow = deferred<Response>();
     serve({

@@ -209,7 +209,14 @@ export function TeacherAttendance() {
             onSave={() => void save()}
           />
         ) : (
-          <HistoryTab list={history.list} loading={history.loading} error={history.error} onOpenDate={openDate} />
+          <HistoryTab
+            list={history.list}
+            loading={history.loading}
+            error={history.error}
+            // Before the sections come, the effective section is empty however the screen was opened.
+            canOpenDate={!sectionsLoading}
+            onOpenDate={openDate}
+          />
         )}
       </section>
       <p className="qv-visually-hidden" role="status">

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { deferred, fakeServer } from '../../testSupport';
 import { AdminNotificationsPanel, LOG_INTERVAL_MS } from './AdminNotificationsPanel';
@@ -62,5 +63,31 @@ describe('AdminNotificationsPanel', () => {
     await act(async () => firstLog.resolve([earlier]));
     expect(screen.getByRole('article', { name: 'Trip' })).toBeTruthy();
     expect(screen.getByRole('article', { name: 'Hello' })).toBeTruthy();
+  });
+
+  it('keeps a failed send’s message when the recipient list lands after it', async () => {
+    const people = deferred<Response>();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input);
+        if (init?.method === 'POST') return new Response('<html><body>Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+        if (url.startsWith('/api/students')) return people.promise;
+        return json([]);
+      }),
+    );
+    render(
+      <MemoryRouter>
+        <AdminNotificationsPanel allClasses={[]} onOpenPasswordRequests={() => undefined} />
+      </MemoryRouter>,
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Send notification' }));
+    await userEvent.type(screen.getByPlaceholderText('Notification title'), 'Trip');
+    await userEvent.type(screen.getByPlaceholderText('Write your message…'), 'Bring a hat.');
+    await userEvent.click(screen.getByRole('button', { name: /^Send to/ }));
+    const failure = (await screen.findByRole('alert')).textContent;
+    expect(failure).toMatch(/^[A-Z].*\.$/);
+    await act(async () => people.resolve(json([{ id: 1, name: 'Student One' }])));
+    expect(screen.getByRole('alert')).toHaveTextContent(failure ?? '');
   });
 });

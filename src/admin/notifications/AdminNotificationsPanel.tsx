@@ -32,6 +32,8 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
   const [form, setForm] = useFormDraft<SendForm>('admin-notification', blankSendForm);
   const [people, setPeople] = useState<People | null>(null);
   const [formError, setFormError] = useState('');
+  // Apart from the send's own failure, so a recipient list that lands after a failed send leaves its message standing.
+  const [peopleError, setPeopleError] = useState('');
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [sendOpenings, setSendOpenings] = useState(0);
@@ -93,10 +95,10 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
         if (!Array.isArray(body)) throw new Error(PEOPLE_NOT_LIST);
         if (control.signal.aborted) return;
         setPeople({ key, teachers: form.audience === 'teacher' ? (body as Teacher[]) : [], students: form.audience === 'teacher' ? [] : (body as Student[]) });
-        setFormError('');
+        setPeopleError('');
       })
       .catch((failure: unknown) => {
-        if (!control.signal.aborted) setFormError(failureMessage(failure, PEOPLE_REFUSED));
+        if (!control.signal.aborted) setPeopleError(failureMessage(failure, PEOPLE_REFUSED));
       });
     return () => control.abort();
   }, [tab, form.audience, form.classId, sendOpenings]);
@@ -158,7 +160,7 @@ export function AdminNotificationsPanel({ allClasses, onOpenPasswordRequests }: 
             setForm={setForm}
             allClasses={allClasses}
             people={people}
-            formError={formError}
+            formError={formError || peopleError}
             sending={sending}
             sent={sent}
             onSubmit={(event) => void send(event)}

@@ -10,11 +10,13 @@ interface Props {
   list: AttendanceDaySummary[];
   loading: boolean;
   error: string;
+  /** False while the class's sections are on their way: the section a date would open with is not known yet. */
+  canOpenDate: boolean;
   onOpenDate: (isoDate: string) => void;
 }
 
 /** The History tab: the marked dates of the section, and a search that opens any date. */
-export function HistoryTab({ list, loading, error, onOpenDate }: Props) {
+export function HistoryTab({ list, loading, error, canOpenDate, onOpenDate }: Props) {
   const [searchOpen, setSearchOpen] = useState(false);
   // The typed date outlives a close of the form.
   const [searchText, setSearchText] = useState('');
@@ -34,7 +36,13 @@ export function HistoryTab({ list, loading, error, onOpenDate }: Props) {
         </button>
       </div>
       {searchOpen && (
-        <DateSearch text={searchText} onText={setSearchText} onClose={() => setSearchOpen(false)} onOpenDate={onOpenDate} />
+        <DateSearch
+          text={searchText}
+          onText={setSearchText}
+          onClose={() => setSearchOpen(false)}
+          canOpen={canOpenDate}
+          onOpenDate={onOpenDate}
+        />
       )}
       {error && (
         <p className="tw-alert" role="alert">
@@ -88,10 +96,11 @@ interface DateSearchProps {
   text: string;
   onText: (text: string) => void;
   onClose: () => void;
+  canOpen: boolean;
   onOpenDate: (isoDate: string) => void;
 }
 
-function DateSearch({ text, onText, onClose, onOpenDate }: DateSearchProps) {
+function DateSearch({ text, onText, onClose, canOpen, onOpenDate }: DateSearchProps) {
   const [error, setError] = useState('');
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -99,7 +108,7 @@ function DateSearch({ text, onText, onClose, onOpenDate }: DateSearchProps) {
     event.preventDefault();
     const iso = displayToIsoDate(text);
     if (!iso) setError(INVALID_DATE);
-    else onOpenDate(iso);
+    else if (canOpen) onOpenDate(iso);
   };
   return (
     <form className="tw-card tw-attendance__search" aria-label="Find attendance date" onSubmit={submit}>
@@ -120,7 +129,7 @@ function DateSearch({ text, onText, onClose, onOpenDate }: DateSearchProps) {
             setError('');
           }}
         />
-        <button type="submit" className="tw-button tw-button--primary">
+        <button type="submit" className="tw-button tw-button--primary" disabled={!canOpen}>
           Go to attendance date
         </button>
         <button type="button" className="tw-icon-button" aria-label="Close date search" title="Close date search" onClick={onClose}>
