@@ -128,6 +128,9 @@ describe('a teacher with the keyboard alone', () => {
     await press(page, 'Enter');
     await arrivedAt(page, 'Class', 'Class 5');
     await page.getByRole('link', { name: /^Attendance/ }).or(page.getByRole('button', { name: /^Attendance/ })).first().waitFor();
+    // The subject tiles come with their own read and stand above the class tools: arriving after
+    // the Tab, they would push the focused tool out of sight.
+    await page.getByRole('link', { name: /^Mathematics/ }).waitFor();
     await tabTo(page, /^Attendance/);
     await press(page, 'Enter');
     await arrivedAt(page, 'Attendance', 'Class 5 — Attendance');
